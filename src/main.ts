@@ -1,6 +1,11 @@
+import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
-import { App } from './app/app';
+import { environment } from './app/config/environment';
+import { AppRoot } from './app/shell/app-root/app-root.component';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+if (environment.production) {
+  enableProdMode();
+}
+
+bootstrapApplication(AppRoot, appConfig).catch((error: unknown) => console.error(error));

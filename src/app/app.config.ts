@@ -1,11 +1,17 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
-
+import { provideIonicAngular } from '@ionic/angular/standalone';
 import { routes } from './app.routes';
+import { provideStorageAdapters } from './platform/storage/storage.providers';
 
+/** Application-wide providers. */
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ hardwareBackButton: true }),
+    provideRouter(routes),
+    provideHttpClient(),
+    ...provideStorageAdapters(),
+  ],
 };

@@ -1,3 +1,45 @@
 import { Routes } from '@angular/router';
+import { LoadingPage } from './shell/loading/loading.page';
+import { MainPage } from './screens/main/main/main.page';
+import { CommunitySelectionPage } from './session/community-selection/community-selection.page';
+import { ProfilePage } from './session/profile/profile.page';
+import { SettingsPage } from './session/settings/settings.page';
+import { SearchPage } from './screens/main/search/search.page';
+import { DocumentsPage } from './screens/main/documents/documents.page';
+import { PromoSectionPage } from './screens/detail/promo-section/promo-section.page';
+import { CommunicationDetailPage } from './screens/detail/communication-detail/communication-detail.page';
+import { SurveyPage } from './screens/flows/survey/survey.page';
+import { TutorialsPage } from './screens/flows/tutorials/tutorials.page';
+import { WelcomeKitPage } from './screens/flows/welcome-kit/welcome-kit.page';
+import { RoutingKey } from './shell/page';
 
-export const routes: Routes = [];
+/** The page stack's addresses; login, registration and cockpit load on first use. */
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: RoutingKey.LOADING },
+  { path: RoutingKey.LOADING, component: LoadingPage },
+  { path: RoutingKey.MAIN, component: MainPage },
+  { path: RoutingKey.COMMUNITY_SELECTION, component: CommunitySelectionPage },
+  {
+    path: RoutingKey.LOGIN,
+    loadComponent: () => import('./session/login/login.page').then((m) => m.LoginPageModule),
+  },
+  {
+    path: RoutingKey.REGISTRATION,
+    loadComponent: () =>
+      import('./screens/flows/registration/registration.page').then((m) => m.RegistrationPageModule),
+  },
+  {
+    path: RoutingKey.COCKPIT,
+    loadComponent: () => import('./screens/main/cockpit/cockpit.page').then((m) => m.CockpitPageModule),
+  },
+  { path: RoutingKey.PROFILE, component: ProfilePage },
+  { path: RoutingKey.SETTINGS, component: SettingsPage },
+  { path: RoutingKey.SEARCH, component: SearchPage },
+  { path: RoutingKey.DOCUMENTS, component: DocumentsPage },
+  { path: RoutingKey.PROMO_SECTION, component: PromoSectionPage },
+  { path: RoutingKey.COMMUNICATION_DETAIL, component: CommunicationDetailPage },
+  { path: RoutingKey.SURVEY, component: SurveyPage },
+  { path: RoutingKey.TUTORIALS, component: TutorialsPage },
+  { path: RoutingKey.WELCOME_KIT, component: WelcomeKitPage },
+  { path: '**', redirectTo: RoutingKey.LOADING },
+];
