@@ -86,16 +86,39 @@ interface SealedEntry {
 export class BrowserCredentialStore extends CredentialStore {
   private readonly keySource = inject(CredentialKeySource);
   private readonly storage: Storage = localStorage;
+  // Sealing takes a few awaits; without a queue a removal called after a write could finish first
+  // and the written value would come back, such as a token that a logout had just removed.
+  private queue: Promise<unknown> = Promise.resolve();
 
-  async get(key: string): Promise<string | null> {
+  get(key: string): Promise<string | null> {
+    return this.enqueue(() => this.open(key));
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.enqueue(() => this.seal(key, value));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.enqueue(async () => this.storage.removeItem(CREDENTIAL_ENTRY_PREFIX + key));
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async open(key: string): Promise<string | null> {
     const entryKey = CREDENTIAL_ENTRY_PREFIX + key;
     const stored = this.storage.getItem(entryKey);
     if (stored === null) return null;
+    // A key that cannot be loaded right now says nothing about the entry, which stays for a later read.
+    const cryptoKey = await this.keySource.getKey();
     try {
       const entry = JSON.parse(stored) as SealedEntry;
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: fromBase64(entry.iv) },
-        await this.keySource.getKey(),
+        cryptoKey,
         fromBase64(entry.data),
       );
       return new TextDecoder().decode(plain);
@@ -107,7 +130,7 @@ export class BrowserCredentialStore extends CredentialStore {
     }
   }
 
-  async set(key: string, value: string): Promise<void> {
+  private async seal(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const sealed = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -116,10 +139,6 @@ export class BrowserCredentialStore extends CredentialStore {
     );
     const entry: SealedEntry = { iv: toBase64(iv), data: toBase64(new Uint8Array(sealed)) };
     this.storage.setItem(CREDENTIAL_ENTRY_PREFIX + key, JSON.stringify(entry));
-  }
-
-  async remove(key: string): Promise<void> {
-    this.storage.removeItem(CREDENTIAL_ENTRY_PREFIX + key);
   }
 }
 
