@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { routes } from './app.routes';
-import { provideStorageAdapters } from './platform/storage/storage.providers';
+import { providePlatformAdapters } from './platform/platform.providers';
 
 /** Application-wide providers. */
 export const appConfig: ApplicationConfig = {
@@ -12,6 +12,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ hardwareBackButton: true }),
     provideRouter(routes),
     provideHttpClient(),
-    ...provideStorageAdapters(),
+    ...providePlatformAdapters(),
   ],
 };

@@ -1,0 +1,18 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { BrowserPictureSource, NativePictureSource, PictureSource } from './camera/picture-source';
+import { BrowserDeviceInfo, DeviceInfo, NativeDeviceInfo } from './device/device-info';
+import { BrowserExternalApps, ExternalApps, NativeExternalApps } from './external/external-apps';
+import { provideStorageAdapters } from './storage/storage.providers';
+import { BrowserSystemUi, NativeSystemUi, SystemUi } from './system-ui/system-ui';
+
+/** Every device facility's adapter for the platform the app runs on. */
+export function providePlatformAdapters(native = Capacitor.isNativePlatform()): Provider[] {
+  return [
+    ...provideStorageAdapters(native),
+    { provide: DeviceInfo, useClass: native ? NativeDeviceInfo : BrowserDeviceInfo },
+    { provide: ExternalApps, useClass: native ? NativeExternalApps : BrowserExternalApps },
+    { provide: SystemUi, useClass: native ? NativeSystemUi : BrowserSystemUi },
+    { provide: PictureSource, useClass: native ? NativePictureSource : BrowserPictureSource },
+  ];
+}
