@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { routes } from './app.routes';
 import { providePlatformAdapters } from './platform/platform.providers';
+import { provideLocalization } from './session/localization/localization.providers';
 
 /** Application-wide providers. */
 export const appConfig: ApplicationConfig = {
@@ -13,5 +14,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(),
     ...providePlatformAdapters(),
+    ...provideLocalization(),
   ],
 };

@@ -1,0 +1,10 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import { escapeHtmlText } from '../html-sanitizer';
+
+/** Rich text reduced to plain text, sanitised, for binding as markup (`[innerHTML]`). */
+@Pipe({ name: 'escapeHtml' })
+export class EscapeHtmlPipe implements PipeTransform {
+  transform(value: string | null | undefined): string {
+    return escapeHtmlText(value);
+  }
+}

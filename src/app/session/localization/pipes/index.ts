@@ -1,0 +1,6 @@
+export { EscapeHtmlPipe } from './escape-html.pipe';
+export { ToHtmlPipe } from './to-html.pipe';
+export { ToLocalizedCommunicationsPipe } from './to-localized-communications.pipe';
+export { ToLocalizedKelvoOptionMenuOptionPipe } from './to-localized-kelvo-option-menu-option.pipe';
+export { ToLocalizedValuePipe } from './to-localized-value.pipe';
+export { ToStringDatePipe } from './to-string-date.pipe';
