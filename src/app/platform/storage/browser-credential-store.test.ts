@@ -1,19 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserCredentialStore, CREDENTIAL_ENTRY_PREFIX, CredentialKeySource } from './browser-credential-store';
-
-/** Holds one real, non-extractable AES-GCM key in memory, as the IndexedDB source does on a device. */
-class InMemoryKeySource extends CredentialKeySource {
-  private key: Promise<CryptoKey> | undefined;
-
-  getKey(): Promise<CryptoKey> {
-    this.key ??= globalThis.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    return this.key;
-  }
-}
+import { InMemoryCredentialKeySource } from './storage.fakes';
 
 const TOKEN_RECORD = JSON.stringify({ token: 'header.eyJ1c2VyVVVJRCI6InUtMSJ9.signature', expirationTimestamp: 1900000000 });
 
-function createStore(keySource: CredentialKeySource = new InMemoryKeySource()): BrowserCredentialStore {
+function createStore(keySource: CredentialKeySource = new InMemoryCredentialKeySource()): BrowserCredentialStore {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [{ provide: CredentialKeySource, useValue: keySource }, BrowserCredentialStore],
@@ -103,9 +94,9 @@ describe('BrowserCredentialStore', () => {
   });
 
   it('keeps an entry whose key cannot be loaded for now, and keeps working after a failed operation', async () => {
-    const keys = new InMemoryKeySource();
+    const keys = new InMemoryCredentialKeySource();
     await createStore(keys).set('authenticationToken', TOKEN_RECORD);
-    const unavailable = new InMemoryKeySource();
+    const unavailable = new InMemoryCredentialKeySource();
     vi.spyOn(unavailable, 'getKey')
       .mockRejectedValueOnce(new Error('IndexedDB is unavailable'))
       .mockImplementation(() => keys.getKey());

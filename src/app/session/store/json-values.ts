@@ -1,0 +1,15 @@
+/** Readers for JSON of unknown shape: each answers none when the value has another type. */
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function readText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The entries of a list that `read` accepts; none when the value is not a list. */
+export function readList<T>(value: unknown, read: (entry: unknown) => T | undefined): T[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.map(read).filter((entry): entry is T => entry !== undefined);
+}
