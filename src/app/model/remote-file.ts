@@ -33,15 +33,14 @@ export const KNOWN_EXTENSIONS: ReadonlySet<string> = new Set([
   'zip', '3gp', '7z',
 ]);
 
-const TRAILING_EXTENSION = /\.([a-z0-9]+)$/i;
+const TRAILING_EXTENSION = /\.([A-Za-z0-9]+)$/;
 
 /**
- * The file type named by a URL's extension, in lower case, or "-". Servers often add a query
- * string (a signature, a version) or write the extension in capitals; neither hides the type.
+ * The file type named by the very end of a URL: a known extension written exactly so (lower case),
+ * otherwise "-". It only stands until the server's own content type arrives from the HEAD answer.
  */
 export function mimeFromUrl(url: string): string {
-  const path = url.replace(/[?#].*$/s, '');
-  const extension = TRAILING_EXTENSION.exec(path)?.[1].toLowerCase();
+  const extension = TRAILING_EXTENSION.exec(url)?.[1];
   return extension !== undefined && KNOWN_EXTENSIONS.has(extension) ? extension : UNKNOWN_FILE_PROPERTY;
 }
 
