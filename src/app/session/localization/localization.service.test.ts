@@ -2,8 +2,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  TranslatePipe,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import { ENV } from '../../config/env.token';
 import { environment } from '../../config/environment';
@@ -150,6 +157,34 @@ describe('LocalizationService', () => {
     await service.setDefaultLang('it-IT');
     expect(service.ActiveLanguage).toBe('en-US');
     expect(service.DefaultLanguage).toBe('it-IT');
+  });
+});
+
+@Component({
+  imports: [TranslatePipe],
+  template: `<p class="title">{{ 'LAST_COMMUNICATIONS' | translate }}</p>
+    <p class="required">{{ 'LOGIN_FORM.USERNAME_REQUIRED' | translate }}</p>
+    <p class="results">{{ 'RESULTS' | translate }}</p>
+    <p class="main">{{ 'MAIN' | translate }}</p>`,
+})
+class TranslatedTextsHost {}
+
+describe('texts on screen through the translate pipe', () => {
+  const shown = (fixture: { nativeElement: unknown }, selector: string): string | null | undefined =>
+    (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent;
+
+  it('follow the same lookup as translate()', async () => {
+    const { service } = createService();
+    await service.initialize();
+    const fixture = TestBed.createComponent(TranslatedTextsHost);
+    fixture.detectChanges();
+    expect(shown(fixture, '.title')).toBe('Ultime comunicazioni');
+    expect(shown(fixture, '.required')).toBe('');
+    expect(shown(fixture, '.results')).toBe('RESULTS');
+    await service.setActiveLanguage('en-US');
+    fixture.detectChanges();
+    expect(shown(fixture, '.title')).toBe('Last Communications');
+    expect(shown(fixture, '.main')).toBe('polisportiva Calvessa');
   });
 });
 
