@@ -1,0 +1,186 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { firstValueFrom, map } from 'rxjs';
+import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
+import { ENV } from '../../config/env.token';
+import { buildShippedSettings } from '../../config/shipped-settings';
+import { InMemoryStore, provideInMemoryStorage } from '../../platform/storage/storage.fakes';
+import { AuthenticationToken } from '../store/authentication-token';
+import { UserSettingsService } from '../store/user-settings.service';
+import { bearerTokenInterceptor } from './bearer-token.interceptor';
+import { httpErrorInterceptor } from './http-error.interceptor';
+
+const env = buildShippedSettings({
+  apiBase: 'https://api.calvessa.example/api',
+  organizationUUID: 'org-1',
+  guestUserToken: 'guest.token.text',
+  FCMSenderID: '0',
+  linkAndroid: '',
+  linkIos: '',
+  accountDeletionMailbox: 'mailbox@calvessa.example',
+});
+const USERS_URL = `${env.usersUrl}u-1?organizationUUID=org-1&parts=values,score,community`;
+const OUTSIDE_URL = 'https://files.elsewhere.example/card.pdf';
+
+@Component({ template: '' })
+class LoginStub {}
+
+describe('request authorisation', () => {
+  let keyValueStore: InMemoryStore;
+  let credentialStore: InMemoryStore;
+  let session: UserSettingsService;
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let router: Router;
+
+  beforeEach(() => {
+    keyValueStore = new InMemoryStore();
+    credentialStore = new InMemoryStore();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([httpErrorInterceptor, bearerTokenInterceptor])),
+        provideHttpClientTesting(),
+        provideRouter([{ path: 'login', component: LoginStub }]),
+        provideInMemoryStorage(keyValueStore, credentialStore),
+        { provide: ENV, useValue: env },
+      ],
+    });
+    session = TestBed.inject(UserSettingsService);
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+    router = TestBed.inject(Router);
+  });
+
+  afterEach(() => backend.verify());
+
+  /** A logged session as a login leaves it, with the profile keys that outlive it. */
+  async function logIn(): Promise<void> {
+    await session.saveAuthenticationToken(new AuthenticationToken('user.token.text', 1735689600000));
+    await keyValueStore.set('authenticatedUser', '{"id":"u-1"}');
+    await keyValueStore.set('privacySettings', '{}');
+    await credentialStore.set('notificationToken', 'push-1');
+    await keyValueStore.set('userAvatarImage_u-1', 'avatar.png');
+    await keyValueStore.set('userFirstLogin', '1');
+  }
+
+  function failureOf(url: string): Promise<unknown> {
+    return firstValueFrom(http.get(url)).then(
+      () => 'no failure',
+      (failure: unknown) => failure,
+    );
+  }
+
+  describe('the bearer token', () => {
+    it.each([
+      { label: 'no token in force', token: undefined, sent: 'Bearer guest.token.text' },
+      { label: 'a user token in force', token: 'user.token.text', sent: 'Bearer user.token.text' },
+      { label: 'the guest token in force', token: 'guest.token.text', sent: 'Bearer guest.token.text' },
+    ])('with $label is $sent', async ({ token, sent }) => {
+      if (token) await session.saveAuthenticationToken(new AuthenticationToken(token));
+      const answer = firstValueFrom(http.get(USERS_URL));
+      const request = backend.expectOne(USERS_URL);
+      expect(request.request.headers.get('Authorization')).toBe(sent);
+      request.flush({});
+      await answer;
+    });
+
+    it('goes back to the guest token after a reset', async () => {
+      await logIn();
+      await session.resetLoggedUserTokens();
+      const answer = firstValueFrom(http.get(USERS_URL));
+      const request = backend.expectOne(USERS_URL);
+      expect(request.request.headers.get('Authorization')).toBe('Bearer guest.token.text');
+      request.flush({});
+      await answer;
+    });
+
+    it('is never sent to another host', async () => {
+      await logIn();
+      const answer = firstValueFrom(http.get(OUTSIDE_URL, { responseType: 'text' }));
+      const request = backend.expectOne(OUTSIDE_URL);
+      expect(request.request.headers.has('Authorization')).toBe(false);
+      request.flush('file');
+      await answer;
+    });
+  });
+
+  describe('a failed request', () => {
+    it('with a 401 ends the session, opens the login page and fails with the message', async () => {
+      await logIn();
+      const navigate = vi.spyOn(router, 'navigate');
+      const failure = failureOf(USERS_URL);
+      backend.expectOne(USERS_URL).flush({ message: 'Token expired' }, { status: 401, statusText: 'Unauthorized' });
+
+      expect(await failure).toBe('Token expired');
+      expect([...credentialStore.entries.keys()]).toEqual([]);
+      expect([...keyValueStore.entries.keys()].sort()).toEqual(['userAvatarImage_u-1', 'userFirstLogin']);
+      expect([session.getToken(), session.getUserUUID()]).toEqual([undefined, undefined]);
+      expect(navigate).toHaveBeenCalledWith(['login']);
+      await navigate.mock.results[0].value;
+      expect(router.url).toBe('/login');
+    });
+
+    it.each([
+      {
+        label: 'a 500 without a body',
+        status: 500,
+        statusText: 'Internal Server Error',
+        body: null,
+        text: 'Internal Server Error',
+      },
+      { label: 'a 404 with a message', status: 404, statusText: 'Not Found', body: { message: 'No such user' }, text: 'No such user' },
+      { label: 'a 400 with an empty message', status: 400, statusText: 'Bad Request', body: { message: '' }, text: 'Bad Request' },
+      {
+        label: 'a 409 with a message in a text body',
+        status: 409,
+        statusText: 'Conflict',
+        body: '{"message":"username already used"}',
+        text: 'username already used',
+      },
+      { label: 'a 503 without status text', status: 503, statusText: 'OK', body: null, text: 'Service Unavailable' },
+    ])('with $label fails with "$text" and changes nothing else', async ({ status, statusText, body, text }) => {
+      await logIn();
+      const navigate = vi.spyOn(router, 'navigate');
+      const failure = failureOf(USERS_URL);
+      backend.expectOne(USERS_URL).flush(body, { status, statusText });
+
+      expect(await failure).toBe(text);
+      expect(session.getToken()).toBe('user.token.text');
+      expect([...credentialStore.entries.keys()].sort()).toEqual(['authenticationToken', 'notificationToken']);
+      expect(keyValueStore.entries.size).toBe(4);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it('on the network fails with the client\'s text and keeps the session', async () => {
+      await logIn();
+      const failure = failureOf(USERS_URL);
+      backend.expectOne(USERS_URL).error(new ProgressEvent('error'));
+      expect(await failure).toBe('Unknown Error');
+      expect(session.getToken()).toBe('user.token.text');
+    });
+
+    it('with a 401 from another host leaves the session alone', async () => {
+      await logIn();
+      const navigate = vi.spyOn(router, 'navigate');
+      const failure = failureOf(OUTSIDE_URL);
+      backend.expectOne(OUTSIDE_URL).flush(null, { status: 401, statusText: 'Unauthorized' });
+      expect(await failure).toBe('Unauthorized');
+      expect(session.getToken()).toBe('user.token.text');
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it('reaches the data provider as a text that becomes its error value', async () => {
+      const provider = TestBed.inject(TessivaDataProvider);
+      const names = http.get(USERS_URL).pipe(
+        map((body) => (body as { name: string }).name),
+        provider.convertFailures<string>('Errore recupero dati dal server'),
+      );
+      const answer = firstValueFrom(names);
+      backend.expectOne(USERS_URL).flush(null, { status: 404, statusText: 'Not Found' });
+      await expect(answer).rejects.toStrictEqual({ message: 'Not Found', status: 500 });
+    });
+  });
+});
