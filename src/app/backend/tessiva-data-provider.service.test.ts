@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom, map, of, throwError } from 'rxjs';
 import { ENV } from '../config/env.token';
 import { buildShippedSettings } from '../config/shipped-settings';
+import { LocalizationService } from '../session/localization/localization.service';
 import { KelvoHttpModule } from './kelvo-http-module.service';
 import { TessivaDataProvider } from './tessiva-data-provider.service';
 
@@ -16,6 +17,11 @@ const env = buildShippedSettings({
   linkIos: '',
   accountDeletionMailbox: 'mailbox@calvessa.example',
 });
+
+/** Italian texts of the message keys; a key without a text reads as itself. */
+const localization: Pick<LocalizationService, 'translate'> = {
+  translate: (key: string) => ({ GET_REQUEST_ERROR_MESSAGE: 'Errore recupero dati dal server' })[key] ?? key,
+};
 
 /** What a stream has done so far, read without waiting. */
 function record<T>(stream: Observable<T>): { values: T[]; errors: unknown[]; completed: boolean } {
@@ -35,7 +41,12 @@ describe('TessivaDataProvider', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: ENV, useValue: env }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ENV, useValue: env },
+        { provide: LocalizationService, useValue: localization },
+      ],
     });
     provider = TestBed.inject(TessivaDataProvider);
     http = TestBed.inject(KelvoHttpModule);
@@ -69,19 +80,34 @@ describe('TessivaDataProvider', () => {
     const readNames = (body: unknown): string[] => (body as { result: { name: string }[] }).result.map((entry) => entry.name);
 
     it('sends when subscribed and maps the body', async () => {
-      const names = http.get(url).pipe(map(readNames), provider.convertFailures<string[]>('Fallback'));
+      const names = http.get(url).pipe(map(readNames), provider.convertFailures<string[]>('GET_REQUEST_ERROR_MESSAGE'));
       backend.expectNone(url);
       const answer = firstValueFrom(names);
       backend.expectOne(url).flush({ result: [{ name: 'News' }, { name: 'Events' }] });
       expect(await answer).toEqual(['News', 'Events']);
     });
 
+    const GET = 'GET_REQUEST_ERROR_MESSAGE' as const;
+    const GET_TEXT = 'Errore recupero dati dal server';
+
     it.each([
-      { label: 'a failure text', source: () => throwError(() => 'Not Found'), error: { message: 'Not Found', status: 500 } },
-      { label: 'a JSON failure text', source: () => throwError(() => '{"code":7}'), error: { message: 'Fallback', code: 7 } },
-      { label: 'a body of the wrong shape', source: () => of({ result: 'nothing' }), error: { message: 'Fallback', status: 500 } },
-    ])('turns $label into an error value', async ({ source, error }) => {
-      const names = source().pipe(map(readNames), provider.convertFailures<string[]>('Fallback'));
+      { label: 'a failure text', source: () => throwError(() => 'Not Found'), key: GET, error: { message: 'Not Found', status: 500 } },
+      { label: 'a JSON failure text', source: () => throwError(() => '{"code":7}'), key: GET, error: { message: GET_TEXT, code: 7 } },
+      { label: 'a body of the wrong shape', source: () => of({ result: 'nothing' }), key: GET, error: { message: GET_TEXT, status: 500 } },
+      {
+        label: 'an empty failure under a key without a text',
+        source: () => throwError(() => ''),
+        key: 'SEND_FEEDBACK_ERROR_MESSAGE' as const,
+        error: { message: 'SEND_FEEDBACK_ERROR_MESSAGE', status: 500 },
+      },
+      {
+        label: 'an empty failure without a key',
+        source: () => throwError(() => ''),
+        key: undefined,
+        error: { message: 'Error retrieving data from server', status: 500 },
+      },
+    ])('turns $label into an error value', async ({ source, key, error }) => {
+      const names = source().pipe(map(readNames), provider.convertFailures<string[]>(key));
       await expect(firstValueFrom(names)).rejects.toStrictEqual(error);
     });
   });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MonoTypeOperatorFunction, Observable, ReplaySubject, catchError, take, throwError } from 'rxjs';
 import { ENV } from '../config/env.token';
 import { StatusCode } from '../session/authorisation/status-code';
+import { LocalizationService } from '../session/localization/localization.service';
 import { BackendError, isJsonObject, toBackendError } from './backend-error';
 import { parseIsoDate } from './iso-date';
 import { KelvoHttpModule } from './kelvo-http-module.service';
@@ -10,6 +11,18 @@ import { RequestUrlBuilder, encodeUrlComponent } from './request-url-builder';
 /** The user parameters' separator, a vertical bar, as it goes on the wire. */
 const USER_PARAM_SEPARATOR = '%7C';
 const NO_COMMUNITY = 'none';
+
+/** Translation keys of the texts that stand in for a failure without a message of its own. */
+export const ErrorMessageKey = {
+  GET_REQUEST: 'GET_REQUEST_ERROR_MESSAGE',
+  UPDATE_USER_DATA: 'UPDATE_USER_DATA_ERROR_MESSAGE',
+  REGISTRATION: 'REGISTRATION_ERROR_MESSAGE',
+  SEND_NOTIFICATION_TOKEN: 'SEND_NOTIFICATION_TOKEN_ERROR_MESSAGE',
+  SEND_FEEDBACK: 'SEND_FEEDBACK_ERROR_MESSAGE',
+  SURVEY_LIST_NOT_FOUND: 'SURVEY_LIST_NOT_FOUND_ERROR_MESSAGE',
+  SURVEY_NOT_FOUND: 'SURVEY_NOT_FOUND_ERROR_MESSAGE',
+} as const;
+export type ErrorMessageKey = (typeof ErrorMessageKey)[keyof typeof ErrorMessageKey];
 
 /**
  * The one service through which every call of the Tessiva API goes. Each operation builds its URL
@@ -24,6 +37,7 @@ export class TessivaDataProvider {
 
   private readonly env = inject(ENV);
   private readonly http = inject(KelvoHttpModule);
+  private readonly localization = inject(LocalizationService);
 
   /**
    * A fresh builder on the base URL, the path and the organisation parameter. The path is appended
@@ -39,9 +53,15 @@ export class TessivaDataProvider {
     return throwError(() => converted);
   }
 
-  /** Ends a request stream: any failure, of the request or of the mapping, becomes `handleError`'s error. */
-  convertFailures<T>(fallbackMessage?: string): MonoTypeOperatorFunction<T> {
-    return catchError((error: unknown) => this.handleError(error, fallbackMessage));
+  /**
+   * Ends a request stream: any failure, of the request or of the mapping, becomes `handleError`'s
+   * error, with the text of the message key (in the language active when the failure arrives) as
+   * fallback.
+   */
+  convertFailures<T>(messageKey?: ErrorMessageKey): MonoTypeOperatorFunction<T> {
+    return catchError((error: unknown) =>
+      this.handleError(error, messageKey === undefined ? undefined : this.localization.translate(messageKey)),
+    );
   }
 
   /** The value of `userUUID` on the communication lists: user UUID, %7C, none. */

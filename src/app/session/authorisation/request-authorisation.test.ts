@@ -8,6 +8,7 @@ import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service
 import { ENV } from '../../config/env.token';
 import { buildShippedSettings } from '../../config/shipped-settings';
 import { InMemoryStore, provideInMemoryStorage } from '../../platform/storage/storage.fakes';
+import { LocalizationService } from '../localization/localization.service';
 import { AuthenticationToken } from '../store/authentication-token';
 import { UserSettingsService } from '../store/user-settings.service';
 import { bearerTokenInterceptor } from './bearer-token.interceptor';
@@ -46,6 +47,7 @@ describe('request authorisation', () => {
         provideRouter([{ path: 'login', component: LoginStub }]),
         provideInMemoryStorage(keyValueStore, credentialStore),
         { provide: ENV, useValue: env },
+        { provide: LocalizationService, useValue: { translate: (key: string) => `text of ${key}` } },
       ],
     });
     session = TestBed.inject(UserSettingsService);
@@ -176,7 +178,7 @@ describe('request authorisation', () => {
       const provider = TestBed.inject(TessivaDataProvider);
       const names = http.get(USERS_URL).pipe(
         map((body) => (body as { name: string }).name),
-        provider.convertFailures<string>('Errore recupero dati dal server'),
+        provider.convertFailures<string>('GET_REQUEST_ERROR_MESSAGE'),
       );
       const answer = firstValueFrom(names);
       backend.expectOne(USERS_URL).flush(null, { status: 404, statusText: 'Not Found' });
