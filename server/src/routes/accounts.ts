@@ -69,7 +69,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   const userByUuid = db.prepare('SELECT * FROM users WHERE uuid = ?');
   const userByUsername = db.prepare(`SELECT * FROM users WHERE organization_uuid = ? AND username = ? COLLATE NOCASE
     AND user_type = 'APPLICATION_USER'`);
-  const userFields = db.prepare(`SELECT f.uuid, f.name, f.type, f.extra, f.parent_uuid FROM user_structure_fields f
+  const userFields = db.prepare(`SELECT f.uuid, f.name, f.type, f.label, f.extra, f.value, f.parent_uuid FROM user_structure_fields f
     WHERE f.structure_uuid = ? ORDER BY f.position`);
 
   const loadUser = (uuid: string): UserRow => {
