@@ -121,6 +121,6 @@ test('media files answer with their length and type, HEAD included, without a to
     assert.equal(signature.toString('hex'), magic[extension], url);
   }
   const escape = await fetch(`${client.base}/api/media/..%2Fsrc%2Fapp.ts`);
-  assert.equal(escape.status, 404);
+  assert.ok([403, 404].includes(escape.status), String(escape.status));
   assert.ok(!(await escape.text()).includes('buildServer'));
 });

@@ -183,7 +183,7 @@ describe('user and account calls', () => {
 
   test('organisation configuration and product family configuration', async () => {
     const config = await client.get(`/api/organization/${ORG}/config`);
-    const byKey = Object.fromEntries(config.body.map((e: any) => [e.key, e.value]));
+    const byKey: any = Object.fromEntries(config.body.map((e: any) => [e.key, e.value]));
     assert.equal(byKey.sendFeedbackKelvo, 'true');
     assert.equal(byKey.defaultLocale, 'it-IT');
     assert.deepEqual(byKey.activeLocales.split(','), ['it-IT', 'en-US']);
