@@ -39,7 +39,6 @@ interface CommunicationRow {
   highlight: number;
   tutorial: number;
   survey_uuid: string | null;
-  total?: number;
 }
 
 interface ValueRow {
@@ -241,14 +240,12 @@ export function registerCommunicationRoutes(app: FastifyInstance, ctx: Context):
     const { filter, locale } = buildFilter(ctx, request, query, organization);
     const paged = query['numberOfPage'] !== undefined || query['numberOfPageElements'] !== undefined;
     const { page, size } = paged ? pagingParams(query) : { page: 1, size: UNPAGED_SIZE };
-    const rows = db.prepare(`SELECT ${SELECT_COMMUNICATION}, COUNT(*) OVER () AS total FROM communications c
-      WHERE ${filter.where.join(' AND ')} ORDER BY ${orderBy(query, locale)} LIMIT ? OFFSET ?`)
+    // Two statements: the page walks the date index and stops at its last row; the count reads no text columns.
+    const where = filter.where.join(' AND ');
+    const rows = db.prepare(`SELECT ${SELECT_COMMUNICATION} FROM communications c
+      WHERE ${where} ORDER BY ${orderBy(query, locale)} LIMIT ? OFFSET ?`)
       .all(...filter.args, size, (page - 1) * size) as CommunicationRow[];
-    let total = rows[0]?.total ?? 0;
-    if (rows.length === 0 && page > 1) {
-      total = (db.prepare(`SELECT COUNT(*) AS n FROM communications c WHERE ${filter.where.join(' AND ')}`)
-        .get(...filter.args) as { n: number }).n;
-    }
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM communications c WHERE ${where}`).get(...filter.args) as { n: number }).n;
     const withValues = parts.size === 0 || wants(parts, 'kelvo') || wants(parts, 'values');
     return {
       result: communicationsJson(ctx, rows, withValues, originOf(request)),
