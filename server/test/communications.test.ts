@@ -2,16 +2,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { SEED } from '../seed/club.js';
-import { ORG, startServer, type Client } from './support.js';
+import { ORG, serverWithDemo, type Client } from './support.js';
 
 const DEMO = SEED.demoUser;
 const S = `/api/communication/?organizationUUID=${ORG}&userUUID=${DEMO}%7Cnone`;
 let client: Client;
 let demo: string;
-before(async () => {
-  client = await startServer();
-  demo = await client.login();
-});
+before(async () => ({ client, demo } = await serverWithDemo()));
 after(() => client.close());
 
 const uuids = async (query: string) => {

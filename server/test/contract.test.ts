@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { PROMO_FEATURE_UUID, SEED } from '../seed/club.js';
-import { GUEST, ORG, startServer, type Client } from './support.js';
+import { GUEST, ORG, serverWithDemo, type Client } from './support.js';
 
 const org = `?organizationUUID=${ORG}`;
 const S = `/api/communication/${org}`;
@@ -13,10 +13,7 @@ const U = `${DEMO}%7Cnone`;
 
 let client: Client;
 let demo: string;
-before(async () => {
-  client = await startServer();
-  demo = await client.login();
-});
+before(async () => ({ client, demo } = await serverWithDemo()));
 after(() => client.close());
 
 function assertPaged(body: any) {

@@ -5,7 +5,7 @@ import { SignJWT } from 'jose';
 import { TokenSigner } from '../src/auth.js';
 import { DEVELOPMENT_SIGNING_SECRET } from '../src/config.js';
 import { SEED } from '../seed/club.js';
-import { count, GUEST, GUEST_TOKEN, ORG, startServer, type Client } from './support.js';
+import { count, GUEST, GUEST_TOKEN, ORG, serverWithDemo, type Client } from './support.js';
 
 const org = `?organizationUUID=${ORG}`;
 const DEMO = SEED.demoUser;
@@ -14,10 +14,7 @@ const key = new TextEncoder().encode(DEVELOPMENT_SIGNING_SECRET);
 
 let client: Client;
 let demo: string;
-before(async () => {
-  client = await startServer();
-  demo = await client.login();
-});
+before(async () => ({ client, demo } = await serverWithDemo()));
 after(() => client.close());
 
 describe('bearer tokens', () => {

@@ -84,3 +84,9 @@ export async function startServer(options: BuildOptions & { settings?: Partial<S
 export function count(client: Client, table: string): number {
   return (client.server.context.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 }
+
+/** A fresh server with the demo user logged in. */
+export async function serverWithDemo(options?: BuildOptions): Promise<{ client: Client; demo: string }> {
+  const client = await startServer(options);
+  return { client, demo: await client.login() };
+}
