@@ -1,0 +1,33 @@
+import { LocalizedValue } from './localized-value';
+import { NavigationTab, NavigationTabType } from './navigation-tab';
+import { PagedList } from './paged-list';
+
+const title = LocalizedValue.createWithLocalizedValue({ 'it-IT': 'Calcio' });
+
+describe('NavigationTab', () => {
+  it.each([
+    { type: NavigationTabType.DASHBOARD, dashboard: true, structure: false, feature: false },
+    { type: NavigationTabType.COMMUNICATION_STRUCTURE, dashboard: false, structure: true, feature: false },
+    { type: NavigationTabType.COMMUNICATION_FEATURE, dashboard: false, structure: false, feature: true },
+    { type: undefined, dashboard: false, structure: false, feature: false },
+  ])('type $type: dashboard $dashboard, structure $structure, feature $feature', ({ type, dashboard, structure, feature }) => {
+    const tab = new NavigationTab('t', type, 1, title);
+    expect([tab.isDashboardTab(), tab.isStructureTab(), tab.isFeatureTab()]).toEqual([dashboard, structure, feature]);
+  });
+
+  it('keeps data and the active flag only when given', () => {
+    const bare = new NavigationTab('a', NavigationTabType.COMMUNICATION_STRUCTURE, 1, title, undefined, false);
+    expect(bare.getData()).toBeUndefined();
+    expect(bare.getIsActive()).toBe(false);
+
+    const full = new NavigationTab('b', NavigationTabType.COMMUNICATION_STRUCTURE, 1, title, { page: 1 }, true);
+    expect(full.getData()).toEqual({ page: 1 });
+    expect(full.getIsActive()).toBe(true);
+  });
+
+  it('is found in a paged list by id, whatever its other fields', () => {
+    const list = new PagedList([new NavigationTab('s1', NavigationTabType.COMMUNICATION_STRUCTURE, 5, title)]);
+    expect(list.contains(new NavigationTab('s1', undefined, 0, 'OTHER').ItemId())).toBe(true);
+    expect(list.contains('s2')).toBe(false);
+  });
+});

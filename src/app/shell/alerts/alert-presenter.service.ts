@@ -1,0 +1,18 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, AlertOptions } from '@ionic/angular/standalone';
+
+/**
+ * Shows an alert dialog with header, message and buttons. Each call shows its own alert; callers
+ * that must not stack alerts keep track of the one they showed.
+ */
+@Injectable({ providedIn: 'root' })
+export class AlertPresenterService {
+  private readonly alerts = inject(AlertController);
+
+  /** Resolves with the alert once it is on screen; its `onDidDismiss()` tells when it has gone. */
+  async show(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const alert = await this.alerts.create(options);
+    await alert.present();
+    return alert;
+  }
+}
