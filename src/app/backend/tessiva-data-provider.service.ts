@@ -488,9 +488,9 @@ export class TessivaDataProvider {
   }
 
   /** The organisation's documents for the user's groups. */
-  getGeneralAttachment(userUUID: string): Observable<RemoteFile[]> {
+  getGeneralAttachment(userUUID: string | undefined): Observable<RemoteFile[]> {
     const url = this.requestUrl(this.env.groupsUrl, 'attachments/')
-      .withQueryParam('userUUID', encodeUrlComponent(userUUID))
+      .withQueryParam('userUUID', userParam(userUUID))
       .withParts(undefined)
       .build();
     return this.http.get(url).pipe(map(mapDocuments), this.convertFailures<RemoteFile[]>(ErrorMessageKey.GET_REQUEST));
@@ -580,9 +580,9 @@ export class TessivaDataProvider {
    * The user's feedback of the given types on one entity. Sent at once; emits the list once, or
    * nothing when the read fails, and stays open.
    */
-  readFeedback(entityUUID: string, userUUID: string, types: readonly FeedbackType[]): Observable<Feedback[] | undefined> {
+  readFeedback(entityUUID: string, userUUID: string | undefined, types: readonly FeedbackType[]): Observable<Feedback[] | undefined> {
     const url = this.requestUrl(this.env.communicationsUrl, `${encodeUrlComponent(entityUUID)}/feedback/`)
-      .withQueryParam('feedbackUserUUID', encodeUrlComponent(userUUID))
+      .withQueryParam('feedbackUserUUID', userParam(userUUID))
       .withQueryParam('type', types.map(String).join(','))
       .withParts('*')
       .build();
@@ -590,9 +590,9 @@ export class TessivaDataProvider {
   }
 
   /** All the user's feedback of one type. Sent at once; emits the list once, or nothing on failure, and stays open. */
-  fetchFeedbacks(type: FeedbackType, userUUID: string): Observable<Feedback[] | undefined> {
+  fetchFeedbacks(type: FeedbackType, userUUID: string | undefined): Observable<Feedback[] | undefined> {
     const url = this.requestUrl(this.env.communicationsUrl, 'feedback/')
-      .withQueryParam('feedbackUserUUID', encodeUrlComponent(userUUID))
+      .withQueryParam('feedbackUserUUID', userParam(userUUID))
       .withQueryParam('type', String(type))
       .withParts('*')
       .build();
@@ -621,7 +621,7 @@ export class TessivaDataProvider {
   sendSurveyAnswers(
     surveyUUID: string,
     communicationUUID: string,
-    userUUID: string,
+    userUUID: string | undefined,
     answers: readonly SurveyResponseAnswer[],
   ): Observable<unknown> {
     const target = this.env.surveyResponseUrl;
@@ -631,7 +631,7 @@ export class TessivaDataProvider {
         [REQUEST_BODY_KEYS.RESPONSE_ANSWERS]: answers,
         [REQUEST_BODY_KEYS.SURVEY_UUID]: surveyUUID,
         [REQUEST_BODY_KEYS.COMMUNICATION_UUID]: communicationUUID,
-        [REQUEST_BODY_KEYS.USER_UUID]: userUUID,
+        [REQUEST_BODY_KEYS.USER_UUID]: userUUID ?? '',
       })
       .pipe(this.keepFailureTexts());
   }
@@ -642,16 +642,16 @@ export class TessivaDataProvider {
   }
 
   /** The active communities open to the user. */
-  getAvailableCommunities(userUUID: string): Observable<Community[]> {
+  getAvailableCommunities(userUUID: string | undefined): Observable<Community[]> {
     return this.http
-      .get(this.communitiesUrl(userUUID))
+      .get(this.communitiesUrl({ userUUID }))
       .pipe(map(mapCommunities), this.convertFailures<Community[]>(ErrorMessageKey.GET_REQUEST));
   }
 
   /** Registers the device's push token for the user; delivers the token the backend holds, if any. */
-  sendNotificationToken(token: NotificationToken, userUUID: string): Observable<string | undefined> {
+  sendNotificationToken(token: NotificationToken, userUUID: string | undefined): Observable<string | undefined> {
     const url = this.requestUrl(this.env.notificationTokenUrl)
-      .withQueryParam('userUUID', encodeUrlComponent(userUUID))
+      .withQueryParam('userUUID', userParam(userUUID))
       .withParts(undefined)
       .build();
     return this.http
@@ -660,30 +660,30 @@ export class TessivaDataProvider {
   }
 
   /** Ties the device's push token to the user again; delivers the token the backend holds, if any. */
-  updateNotificationToken(token: NotificationToken, userUUID: string): Observable<string | undefined> {
+  updateNotificationToken(token: NotificationToken, userUUID: string | undefined): Observable<string | undefined> {
     const url = this.requestUrl(this.env.notificationTokenUrl)
-      .withQueryParam('userUUID', encodeUrlComponent(userUUID))
+      .withQueryParam('userUUID', userParam(userUUID))
       .withParts('*')
       .build();
     return this.http
-      .put(url, notificationTokenBody(token, userUUID))
+      .put(url, notificationTokenBody(token, userUUID ?? ''))
       .pipe(map(mapNotificationTokenAnswer), this.convertFailures<string | undefined>(ErrorMessageKey.SEND_NOTIFICATION_TOKEN));
   }
 
   /** Scores the user's action on an entity in the current contest; the answer is not read. */
-  getContestPersistenceScore(entity: string, action: string, userUUID: string): Observable<unknown> {
+  getContestPersistenceScore(entity: string, action: string, userUUID: string | undefined): Observable<unknown> {
     const url = this.requestUrl(this.env.contestUrl, 'score')
       .withQueryParam('action', encodeUrlComponent(action))
       .withQueryParam('extra', encodeUrlComponent(entity))
-      .withQueryParam('userUUID', encodeUrlComponent(userUUID))
+      .withQueryParam('userUUID', userParam(userUUID))
       .withParts(undefined)
       .build();
     return this.http.post(url, {}).pipe(this.keepFailureTexts());
   }
 
-  private communitiesUrl(userUUID?: string): string {
+  private communitiesUrl(forUser?: { readonly userUUID: string | undefined }): string {
     const builder = this.requestUrl(this.env.communityUrl);
-    if (userUUID !== undefined) builder.withQueryParam('communityListUserUUID', encodeUrlComponent(userUUID));
+    if (forUser !== undefined) builder.withQueryParam('communityListUserUUID', userParam(forUser.userUUID));
     return builder.withQueryParam('searchValue', true).withQueryParam('searchFields', 'active').withParts('').build();
   }
 
@@ -694,6 +694,11 @@ export class TessivaDataProvider {
   private optionalTarget<T>(baseUrl: string | undefined, messageKey: ErrorMessageKey, call: (baseUrl: string) => Observable<T>): Observable<T> {
     return baseUrl === undefined ? this.handleError('', this.localization.translate(messageKey)) : call(baseUrl);
   }
+}
+
+/** A user UUID as a query value; with nobody known the value is empty. */
+function userParam(userUUID: string | undefined): string {
+  return encodeUrlComponent(userUUID ?? '');
 }
 
 function isUnauthorised(failure: unknown): failure is BackendError {

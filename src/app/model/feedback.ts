@@ -61,12 +61,12 @@ export class Feedback {
   private entityType: string | undefined;
   private surveyUUID: string | undefined;
 
-  /** `uuid` is none for feedback that the app sends. */
+  /** `uuid` is none for feedback that the app sends; the type is none for a read-back type the app does not know. */
   constructor(
     private readonly uuid: string | undefined,
     private readonly userUUID: string,
     private readonly entityUUID: string,
-    private readonly feedbackType: FeedbackType,
+    private readonly feedbackType: FeedbackType | undefined,
   ) {}
 
   get Uuid(): string | undefined {
@@ -81,7 +81,7 @@ export class Feedback {
     return this.entityUUID;
   }
 
-  get FeedbackType(): FeedbackType {
+  get FeedbackType(): FeedbackType | undefined {
     return this.feedbackType;
   }
 

@@ -1,0 +1,68 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, Subject, concatMap, defer, firstValueFrom, from, map, switchMap } from 'rxjs';
+import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
+import { NotificationToken } from '../../model/notification-token';
+import { DeviceInfo } from '../../platform/device/device-info';
+import { UserSettingsService } from '../store/user-settings.service';
+
+/** What `login` emits to its caller once the user is signed in. */
+export const LOGGED = 'logged';
+
+/** Signs users in and out, and keeps the device's push token registered for whoever uses the app. */
+@Injectable({ providedIn: 'root' })
+export class AuthenticationService {
+  private readonly provider = inject(TessivaDataProvider);
+  private readonly session = inject(UserSettingsService);
+  private readonly device = inject(DeviceInfo);
+  private readonly loggedChanges = new Subject<boolean>();
+
+  /** True after each successful login, false after each successful logout; no initial value. */
+  readonly logged: Observable<boolean> = this.loggedChanges.asObservable();
+
+  /**
+   * Logs in with the trimmed user name. On success the token is in force, the push token update has
+   * started, `logged` has emitted true, and then the caller receives "logged". A failure reaches
+   * the caller unchanged and saves nothing.
+   */
+  login(username: string, password: string, deviceIdentifier?: string): Observable<string> {
+    return defer(() => this.provider.login(username.trim(), password, deviceIdentifier)).pipe(
+      concatMap(async (token) => {
+        await this.session.saveAuthenticationToken(token);
+        // The push token follows the new user in the background; the login does not wait for it.
+        void this.updateToken();
+        this.loggedChanges.next(true);
+        return LOGGED;
+      }),
+    );
+  }
+
+  /**
+   * Logs the user out and ends the session, then emits once. A failure reaches the caller and
+   * leaves the session as it was.
+   */
+  logout(): Observable<void> {
+    return defer(() => from(firstValueFrom(this.session.getNotificationToken()))).pipe(
+      switchMap((notificationToken) => this.provider.logout(this.session.getUserUUID() ?? '', notificationToken)),
+      concatMap(async () => {
+        await this.session.resetLoggedUserTokens();
+        this.loggedChanges.next(false);
+      }),
+      map(() => undefined),
+    );
+  }
+
+  /**
+   * Ties the stored push token (possibly none) and the device's platform to the current user, and
+   * stores the token the backend answers. Never fails: a failure is one console line.
+   */
+  async updateToken(): Promise<void> {
+    try {
+      const stored = await firstValueFrom(this.session.getNotificationToken());
+      const token = new NotificationToken(stored, this.device.getPlatform());
+      const answered = await firstValueFrom(this.provider.updateNotificationToken(token, this.session.getUserUUID()));
+      if (answered !== undefined) await this.session.saveNotificationToken(answered);
+    } catch {
+      console.warn('The push token could not be updated');
+    }
+  }
+}
