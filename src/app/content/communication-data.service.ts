@@ -249,8 +249,10 @@ export class CommunicationDataService {
    */
   private run(fetch: SectionFetch, settled?: () => void): Observable<PagedList<Communication>> {
     const fetcher = new CommunicationsFetcher(this.listSource(), fetch.append);
+    // Page 1 appended to an older list (after a reset that failed) would repeat its items.
+    const cachedList = fetch.params.paginationInfo.NumberOfPage === 0 ? [] : fetch.cachedList;
     const stream = fetcher
-      .fetch(fetch.cachedList, fetch.operation, fetch.params, this.userUUID(), this.communityUUID())
+      .fetch(cachedList, fetch.operation, fetch.params, this.userUUID(), this.communityUUID())
       .pipe(
         finalize(() => settled?.()),
         shareReplay({ bufferSize: 1, refCount: false }),
