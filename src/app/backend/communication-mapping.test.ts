@@ -3,7 +3,6 @@ import { of } from 'rxjs';
 import { RemoteFileProperties, RemoteFilePropertiesSource } from '../model/remote-file';
 import {
   MalformedCommunicationError,
-  UnexpectedResponseError,
   mapCommunicationCategories,
   mapCommunicationStructures,
   mapPagedListCommunications,
@@ -11,6 +10,7 @@ import {
   readPromoCode,
   toCommunication,
 } from './communication-mapping';
+import { MalformedResponseError } from './json-reader';
 
 const IT = 'it-IT';
 const EN = 'en-US';
@@ -271,8 +271,8 @@ describe('the page mappers', () => {
   });
 
   it.each([null, [], 'page', { result: 'none' }, { items: [] }])('fails on the body %j, which is not a page', (body) => {
-    expect(() => mapPagedListCommunications(body, fileSource().source)).toThrow(UnexpectedResponseError);
-    expect(() => mapPagedListCommunicationsWithoutPaginationInfo(body, fileSource().source)).toThrow(UnexpectedResponseError);
+    expect(() => mapPagedListCommunications(body, fileSource().source)).toThrow(MalformedResponseError);
+    expect(() => mapPagedListCommunicationsWithoutPaginationInfo(body, fileSource().source)).toThrow(MalformedResponseError);
   });
 });
 
@@ -310,7 +310,7 @@ describe('the other readers', () => {
     { body: { code: 7 }, code: undefined },
     { body: 'PCV-1', code: undefined },
   ])('reads the promotion code of $body', ({ body, code }) => {
-    if (code === undefined) expect(() => readPromoCode(body)).toThrow(UnexpectedResponseError);
+    if (code === undefined) expect(() => readPromoCode(body)).toThrow(MalformedResponseError);
     else expect(readPromoCode(body)).toBe(code);
   });
 });
@@ -356,7 +356,7 @@ describe('the mappers on arbitrary JSON', () => {
   );
 
   /** Runs `read`; a failure must be the reader's own error value, never an exception of the code. */
-  function readsOrFailsCleanly(read: () => unknown, expected: typeof UnexpectedResponseError): void {
+  function readsOrFailsCleanly(read: () => unknown, expected: typeof MalformedResponseError): void {
     try {
       read();
     } catch (error: unknown) {
@@ -384,8 +384,8 @@ describe('the mappers on arbitrary JSON', () => {
         readsOrFailsCleanly(() => {
           const list = mapPagedListCommunications(body, fileSource().source);
           expect(list.Items.length).toBeLessThanOrEqual((body as { result: unknown[] }).result.length);
-        }, UnexpectedResponseError);
-        readsOrFailsCleanly(() => mapPagedListCommunicationsWithoutPaginationInfo(body, fileSource().source), UnexpectedResponseError);
+        }, MalformedResponseError);
+        readsOrFailsCleanly(() => mapPagedListCommunicationsWithoutPaginationInfo(body, fileSource().source), MalformedResponseError);
       }),
     );
   });
@@ -393,9 +393,9 @@ describe('the mappers on arbitrary JSON', () => {
   it('the structure, feature value and promotion code readers fail only with their error value', () => {
     fc.assert(
       fc.property(fc.oneof(pageBody, fc.array(fc.jsonValue()), fc.jsonValue()), fc.option(fc.array(fc.string())), (body, uuids) => {
-        readsOrFailsCleanly(() => mapCommunicationStructures(body, uuids ?? undefined), UnexpectedResponseError);
-        readsOrFailsCleanly(() => mapCommunicationCategories(body), UnexpectedResponseError);
-        readsOrFailsCleanly(() => readPromoCode(body), UnexpectedResponseError);
+        readsOrFailsCleanly(() => mapCommunicationStructures(body, uuids ?? undefined), MalformedResponseError);
+        readsOrFailsCleanly(() => mapCommunicationCategories(body), MalformedResponseError);
+        readsOrFailsCleanly(() => readPromoCode(body), MalformedResponseError);
       }),
     );
   });

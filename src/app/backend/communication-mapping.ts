@@ -9,10 +9,11 @@ import { DOCUMENT_JSON_KEYS, RemoteFileBuilder, RemoteFilePropertiesSource } fro
 import { isJsonObject } from './backend-error';
 import { COMMUNICATION_CATEGORY_JSON_KEYS, CommunicationCategory } from './communication-category';
 import { parseIsoDate } from './iso-date';
+import { MalformedResponseError, RESULT_KEY, expectList, expectObject, expectResultList, expectText } from './json-reader';
 
 /** JSON keys of the list envelopes. */
 export const LIST_JSON_KEYS = {
-  RESULT: 'result',
+  RESULT: RESULT_KEY,
   RESULT_INFO: 'resultInfo',
   NUMBER_OF_ELEMENT_ON_PAGE: 'numberOfElementOnPage',
   NUMBER_OF_PAGE: 'numberOfPage',
@@ -70,13 +71,13 @@ export const COMMUNICATION_FIELD_TYPES = {
 /** JSON key of the promotion code's answer. */
 export const PROMO_CODE_JSON_KEY = 'code';
 
-/** A response body that is not what the call reads; the call's stream fails with it. */
-export class UnexpectedResponseError extends Error {
-  override readonly name = 'UnexpectedResponseError';
-}
-
 /** A communication that cannot be shown: a page leaves it out, a single read fails with it. */
-export class MalformedCommunicationError extends UnexpectedResponseError {}
+export class MalformedCommunicationError extends MalformedResponseError {
+  constructor(expected: string) {
+    super(expected);
+    this.name = 'MalformedCommunicationError';
+  }
+}
 
 const F = COMMUNICATION_FIELD_NAMES;
 const C = COMMUNICATION_JSON_KEYS;
@@ -112,11 +113,11 @@ type Property = { readonly localizable: true; readonly value: LocalizedValue<unk
  * that cannot be shown.
  */
 export function toCommunication(item: unknown, files: RemoteFilePropertiesSource): Communication {
-  if (!isJsonObject(item)) throw new MalformedCommunicationError('a communication is not an object');
+  if (!isJsonObject(item)) throw new MalformedCommunicationError('a communication to be an object');
   const id = item[C.UUID];
-  if (typeof id !== 'string' || id === '') throw new MalformedCommunicationError('a communication has no uuid');
+  if (typeof id !== 'string' || id === '') throw new MalformedCommunicationError('a communication to have a uuid');
   const rawValues = item[C.VALUES] ?? [];
-  if (!Array.isArray(rawValues)) throw new MalformedCommunicationError(`communication ${id}: values is not a list`);
+  if (!Array.isArray(rawValues)) throw new MalformedCommunicationError(`the values of communication ${id} to be a list`);
   const entries = rawValues.filter(isJsonObject).map(readEntry);
 
   const title = item[C.NAME];
@@ -149,8 +150,8 @@ export function toCommunication(item: unknown, files: RemoteFilePropertiesSource
 
 /** A page of communications with the paging of `resultInfo`. */
 export function mapPagedListCommunications(body: unknown, files: RemoteFilePropertiesSource): PagedList<Communication> {
-  const envelope = readListEnvelope(body);
-  return new PagedList(readCommunications(envelope[LIST_JSON_KEYS.RESULT], files), readPaginationInfo(envelope));
+  const result = expectResultList(body, 'communication');
+  return new PagedList(readCommunications(result, files), readPaginationInfo(body as Record<string, unknown>));
 }
 
 /** The communications of `result` alone, without paging. */
@@ -158,7 +159,7 @@ export function mapPagedListCommunicationsWithoutPaginationInfo(
   body: unknown,
   files: RemoteFilePropertiesSource,
 ): PagedList<Communication> {
-  return new PagedList(readCommunications(readListEnvelope(body)[LIST_JSON_KEYS.RESULT], files));
+  return new PagedList(readCommunications(expectResultList(body, 'communication'), files));
 }
 
 /**
@@ -174,7 +175,7 @@ export function mergeArrayIfNotPresent<T extends ListItem>(first: PagedList<T>, 
 
 /** The raw structure objects of `result` whose uuid is in `uuids`; all of them without a list. */
 export function mapCommunicationStructures(body: unknown, uuids?: readonly string[]): Record<string, unknown>[] {
-  const structures = readListEnvelope(body)[LIST_JSON_KEYS.RESULT].filter(isJsonObject);
+  const structures = expectResultList(body, 'structure').filter(isJsonObject);
   if (uuids === undefined || uuids === null) return structures;
   const wanted = new Set(uuids);
   return structures.filter((structure) => {
@@ -185,10 +186,9 @@ export function mapCommunicationStructures(body: unknown, uuids?: readonly strin
 
 /** The values of a feature; an element without a uuid is left out with one console line. */
 export function mapCommunicationCategories(body: unknown): CommunicationCategory[] {
-  if (!Array.isArray(body)) throw new UnexpectedResponseError('the feature values are not a list');
   const K = COMMUNICATION_CATEGORY_JSON_KEYS;
   const categories: CommunicationCategory[] = [];
-  for (const element of body) {
+  for (const element of expectList(body, 'a list of feature values')) {
     const uuid = isJsonObject(element) ? element[K.UUID] : undefined;
     if (!isJsonObject(element) || typeof uuid !== 'string' || uuid === '') {
       console.warn('A feature value without a uuid cannot be shown');
@@ -201,16 +201,7 @@ export function mapCommunicationCategories(body: unknown): CommunicationCategory
 
 /** The promotion code of the answer. */
 export function readPromoCode(body: unknown): string {
-  const code = isJsonObject(body) ? body[PROMO_CODE_JSON_KEY] : undefined;
-  if (typeof code !== 'string') throw new UnexpectedResponseError('the answer holds no promotion code');
-  return code;
-}
-
-function readListEnvelope(body: unknown): Record<string, unknown> & { [LIST_JSON_KEYS.RESULT]: unknown[] } {
-  if (!isJsonObject(body) || !Array.isArray(body[LIST_JSON_KEYS.RESULT])) {
-    throw new UnexpectedResponseError('the answer is not a list');
-  }
-  return body as Record<string, unknown> & { [LIST_JSON_KEYS.RESULT]: unknown[] };
+  return expectText(expectObject(body, 'a promotion code response')[PROMO_CODE_JSON_KEY], 'the promotion code');
 }
 
 /** A missing `resultInfo` gives empty paging: the list shows what came and asks for no more. */
@@ -267,12 +258,12 @@ interface CommunicationProperties {
 function readProperties(id: string, entries: readonly FieldEntry[]): CommunicationProperties {
   for (const name of LOCALIZABLE_FIELDS) {
     if (property(entries, name)?.localizable === false) {
-      throw new MalformedCommunicationError(`communication ${id}: ${name} is not localisable`);
+      throw new MalformedCommunicationError(`the ${name} of communication ${id} to be localisable`);
     }
   }
   for (const name of DISPLAYED_TEXT_FIELDS) checkTextMap(id, name, lastEntry(entries, name)?.value);
   const marker = property(entries, F.MARKER_COLOR);
-  if (marker?.localizable) throw new MalformedCommunicationError(`communication ${id}: ${F.MARKER_COLOR} is localisable`);
+  if (marker?.localizable) throw new MalformedCommunicationError(`the ${F.MARKER_COLOR} of communication ${id} not to be localisable`);
   const requestConfirmation = property(entries, F.REQUEST_CONFIRMATION);
   return {
     description: localizedProperty(entries, F.DESCRIPTION),
@@ -289,7 +280,7 @@ function readProperties(id: string, entries: readonly FieldEntry[]): Communicati
 function checkTextMap(id: string, name: string, value: unknown): void {
   if (value === undefined || value === null) return;
   const readable = isJsonObject(value) && Object.values(value).every((text) => typeof text === 'string' || text === null);
-  if (!readable) throw new MalformedCommunicationError(`communication ${id}: ${name} is not a text per locale`);
+  if (!readable) throw new MalformedCommunicationError(`the ${name} of communication ${id} to be a text per locale`);
 }
 
 /** Among the entries of the field, the last one counts. */
