@@ -1,0 +1,464 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Observable, defer, firstValueFrom, take } from 'rxjs';
+import { ENV } from '../config/env.token';
+import { FeatureSection } from '../config/environment-settings';
+import { Communication } from '../model/communication';
+import { CommunicationStructure } from '../model/communication-structure';
+import { Feedback } from '../model/feedback';
+import { LocalizedValue } from '../model/localized-value';
+import { DASHBOARD_TAB_ID, DASHBOARD_TAB_TITLE, NavigationTab, NavigationTabType } from '../model/navigation-tab';
+import { PagedList } from '../model/paged-list';
+import { ServiceResult } from '../model/service-result';
+import { LocalizationService } from '../session/localization/localization.service';
+import { AlertPresenterService } from '../shell/alerts/alert-presenter.service';
+import { KelvoLoadingMaskService } from '../shell/loading-indicators/kelvo-loading-mask.service';
+import { CommunicationDataService } from './communication-data.service';
+import { ComponentDataSubject } from './component-data-subject';
+import { ContentPageNavigation } from './content-page-navigation';
+import { CONTENT_UPGRADES } from './content-upgrades';
+import { OrganizationConfigurationService } from './organization-configuration.service';
+import { ReadCommunicationService } from './read-communication.service';
+import { SortingService } from './sorting.service';
+
+/** Keys of the main page's component streams; a structure's key is the prefix and its UUID. */
+export const ComponentKey = {
+  GALLERY: 'GALLERY',
+  LAST_COMMUNICATIONS: 'LAST_COMMUNICATIONS',
+  STRUCTURE: 'STRUCTURE_',
+} as const;
+
+/** Translation keys of the content-update alert. */
+export const CONTENT_UPGRADE_ALERT = {
+  TITLE: 'CONTENT_UPGRADE_ALERT_TITLE',
+  MESSAGE: 'CONTENT_UPGRADE_ALERT_MESSAGE',
+  BUTTON_TEXT: 'CONTENT_UPGRADE_ALERT_BUTTON_TEXT',
+} as const;
+
+/** A request to reload and redraw every component; only its presence counts. */
+export class ComponentsRedrawRequest {}
+
+/** A component's load together with the stream on which its result arrives. */
+export interface ComponentDataSource<T> {
+  readonly fetch: () => Promise<ServiceResult<T>>;
+  readonly stream: () => Observable<ServiceResult<T>>;
+}
+
+/** What the dashboard tab starts from: the first result of each of its two components. */
+export interface DashboardTabData {
+  readonly GALLERY: ServiceResult<PagedList<Communication>>;
+  readonly LAST_COMMUNICATIONS: ServiceResult<PagedList<Communication>>;
+}
+
+type CommunicationsResult = ServiceResult<PagedList<Communication>>;
+type TabsResult = ServiceResult<PagedList<NavigationTab>>;
+type CommunicationCategory = ReturnType<CommunicationDataService['fetchFeatureValuesForFeature']> extends Observable<
+  readonly (infer C)[]
+>
+  ? C
+  : never;
+
+/**
+ * Feeds the main page: builds its navigation tabs (the dashboard, then one tab per structure with
+ * communications), loads the data of every component and keeps one stream per component, builds
+ * the tabs of the feature sections, and runs the reload and redraw that a language change, new
+ * content or a pull to refresh asks for, one at a time.
+ */
+@Injectable({ providedIn: 'root' })
+export class UiComponentsDataService {
+  private readonly env = inject(ENV);
+  private readonly communicationData = inject(CommunicationDataService);
+  private readonly readCommunications = inject(ReadCommunicationService);
+  private readonly sorting = inject(SortingService);
+  private readonly localization = inject(LocalizationService);
+  private readonly loadingMask = inject(KelvoLoadingMaskService);
+  private readonly configuration = inject(OrganizationConfigurationService);
+  private readonly navigation = inject(ContentPageNavigation);
+  private readonly alerts = inject(AlertPresenterService);
+  private readonly zone = inject(NgZone);
+
+  private navigationTabs = new PagedList<NavigationTab>();
+  private readonly updatedNavigationTabsObservable = new ComponentDataSubject<PagedList<NavigationTab>>();
+  private navigationTabsObservable = new ComponentDataSubject<PagedList<NavigationTab>>();
+  private readonly navigationTabsForSectionsMap = new Map<string, NavigationTab[]>();
+  private readonly uiSectionComponentsObservableMap = new Map<string, ComponentDataSubject<PagedList<NavigationTab>>>();
+  private readonly componentStreams = new Map<string, ComponentDataSubject<PagedList<Communication>>>([
+    [ComponentKey.GALLERY, new ComponentDataSubject()],
+    [ComponentKey.LAST_COMMUNICATIONS, new ComponentDataSubject()],
+  ]);
+  private forceComponentsRedrawRequest: ComponentsRedrawRequest | undefined;
+  /** Set while a redraw reloads, so that a page appearing meanwhile starts no second reload. */
+  private redrawRunning = false;
+  /** Set while the content-update alert is up: a further notification joins it. */
+  private contentUpgradeAlertShown = false;
+  private readonly maxGalleryItems = this.env.highlightLimit;
+
+  constructor() {
+    for (const section of configuredSections(this.env.featureSectionsMap)) this.sectionStream(section.sectionKey);
+    // Both announcements last for the run, like this service.
+    this.localization.changedLanguage.subscribe(() => this.processComponentsRedrawRequest(new ComponentsRedrawRequest()));
+    inject(CONTENT_UPGRADES).subscribe((foreground) => this.handleContentUpgrade(foreground));
+  }
+
+  /** Start-up: under the loading mask, the organisation configuration, then the navigation tabs. */
+  initialize(): Observable<PagedList<NavigationTab>> {
+    return defer(async () => {
+      await this.zone.run(() => this.loadingMask.showLoadingMask());
+      try {
+        await firstValueFrom(this.configuration.load());
+      } catch (error) {
+        await this.loadingMask.hideLoadingMask();
+        throw error;
+      }
+      const result = await firstValueFrom(this.loadNavigationTabs());
+      void this.loadingMask.hideLoadingMask();
+      return result.data ?? PagedList.empty<NavigationTab>();
+    });
+  }
+
+  /** Builds the tab list anew: feature sections, then the dashboard and the structure tabs. */
+  loadNavigationTabs(): Observable<TabsResult> {
+    return defer(() => {
+      const announcer = new ComponentDataSubject<PagedList<NavigationTab>>();
+      this.navigationTabsObservable = announcer;
+      const announced = announcer.asObservable().pipe(take(1));
+      void this.buildNavigationTabs(announcer);
+      return announced;
+    });
+  }
+
+  /** The new tab list after every structure reload that succeeded. */
+  updatedNavigationTabs(): Observable<TabsResult> {
+    return this.updatedNavigationTabsObservable.asObservable();
+  }
+
+  /** The section's new tabs after each reload; none for a section the configuration does not name. */
+  updatedSectionNavigationTabs(sectionKey: string): Observable<TabsResult> | undefined {
+    return this.uiSectionComponentsObservableMap.get(sectionKey)?.asObservable();
+  }
+
+  /** The section's current tabs, sorted; none before its first load. */
+  getNavigationTabsForSection(sectionKey: string): NavigationTab[] | undefined {
+    const tabs = this.navigationTabsForSectionsMap.get(sectionKey);
+    return tabs ? [...tabs] : undefined;
+  }
+
+  getGalleryLocalizedCommunications(): Observable<CommunicationsResult> {
+    return this.componentStream(ComponentKey.GALLERY).asObservable();
+  }
+
+  getLastLocalizedCommunications(): Observable<CommunicationsResult> {
+    return this.componentStream(ComponentKey.LAST_COMMUNICATIONS).asObservable();
+  }
+
+  getCommunicationsWithStructureUUID(structureUUID: string): Observable<CommunicationsResult> {
+    return this.componentStream(this.getStructureListComponentKeyFor(structureUUID)).asObservable();
+  }
+
+  getStructureListComponentKeyFor(structureUUID: string): string {
+    return ComponentKey.STRUCTURE + structureUUID;
+  }
+
+  /** The next page of the structure; the grown list arrives on the structure's stream. */
+  loadNextPagedCommunicationsWithStructureUUID(structureUUID: string): Promise<CommunicationsResult> {
+    return this.loadCommunicationsForStructure(structureUUID, true);
+  }
+
+  /** The next page of the last communications; the grown list arrives on their stream. */
+  loadNextPagedLastCommunications(): Promise<CommunicationsResult> {
+    return this.fetchLastCommunicationsListComponentData(true);
+  }
+
+  /** Highlighted communications, on the "GALLERY" stream. Never rejects. */
+  fetchGalleryComponentData(): Promise<CommunicationsResult> {
+    return this.loadInto(
+      this.componentStream(ComponentKey.GALLERY),
+      this.communicationData.fetchHighlightedCommunications(this.maxGalleryItems),
+      undefined,
+    );
+  }
+
+  /** Last communications, on the "LAST_COMMUNICATIONS" stream. Never rejects. */
+  fetchLastCommunicationsListComponentData(append: boolean): Promise<CommunicationsResult> {
+    return this.loadInto(
+      this.componentStream(ComponentKey.LAST_COMMUNICATIONS),
+      this.communicationData.fetchLastCommunications(append),
+      PagedList.empty<Communication>(),
+    );
+  }
+
+  /** One structure's list, on its stream. Never rejects. */
+  loadCommunicationsForStructure(structureUUID: string, append: boolean): Promise<CommunicationsResult> {
+    return this.loadInto(
+      this.componentStream(this.getStructureListComponentKeyFor(structureUUID)),
+      this.communicationData.fetchCommunicationsWithStructureUUID(structureUUID, append),
+      PagedList.empty<Communication>(),
+    );
+  }
+
+  /**
+   * Loads every structure's list and adds a tab for each structure that has communications and no
+   * tab yet; tabs are never removed. Resolves with the sorted tab list, or with an empty list (and
+   * the error) when the structures could not be read.
+   */
+  async updateStructureRelatedListsComponentData(append: boolean): Promise<TabsResult> {
+    const available = await this.fetchAvailableStructures();
+    const structures: CommunicationStructure[] = available.data?.Items ?? [];
+    if (structures.length === 0) return new ServiceResult(PagedList.empty<NavigationTab>(), available.error);
+
+    const feedbacks = await firstValueFrom(this.getFeedbacks()).catch(() => undefined);
+    this.readCommunications.markCommunicationsAsReadFromFeedbackList(feedbacks);
+
+    await Promise.all(
+      structures.map(async (structure) => {
+        const result = await this.loadCommunicationsForStructure(structure.Uuid, append);
+        if (result.isEmpty() || this.navigationTabs.contains(structure.Uuid)) return;
+        this.navigationTabs.push(
+          new NavigationTab(structure.Uuid, NavigationTabType.COMMUNICATION_STRUCTURE, structure.Priority, structure.Name, result),
+        );
+      }),
+    );
+    this.sortNavigationTabs();
+    const tabs = this.getNavigationTabs();
+    this.updatedNavigationTabsObservable.next(tabs);
+    return new ServiceResult(tabs);
+  }
+
+  /**
+   * Builds the tabs of every configured feature section, one per feature value, and re-announces a
+   * section's tabs on its stream when they are reloaded.
+   */
+  async loadNavigationTabsForAvailableSections(): Promise<void> {
+    await Promise.all(
+      configuredSections(this.env.featureSectionsMap).map(async ({ sectionKey, featureUUID }) => {
+        const stream = this.sectionStream(sectionKey);
+        const tabs = await this.loadSectionTabs(featureUUID);
+        const reload = this.navigationTabsForSectionsMap.has(sectionKey);
+        if (tabs === undefined) {
+          // Unreadable feature values leave a loaded section as it was rather than wiping its page.
+          if (!reload) this.navigationTabsForSectionsMap.set(sectionKey, []);
+          return;
+        }
+        this.sorting.sortNavigationTabs(tabs, this.localization.ActiveLanguage);
+        if (reload) stream.next(new PagedList(tabs));
+        this.navigationTabsForSectionsMap.set(sectionKey, tabs);
+      }),
+    );
+  }
+
+  /**
+   * Files a redraw request. A request while one is pending is dropped; otherwise the shown main or
+   * promotion page is redrawn at once, and on any other page the request waits for one of them.
+   */
+  processComponentsRedrawRequest(request: ComponentsRedrawRequest): void {
+    if (this.forceComponentsRedrawRequest) return;
+    this.forceComponentsRedrawRequest = request;
+    if (this.navigation.isShowingRootPage()) void this.redrawMainPageComponents();
+    else if (this.navigation.isShowingPromoPage()) void this.redrawPromoSectionPageComponents();
+  }
+
+  /** Runs a pending redraw for the main page: reload under the mask, then re-open the page. */
+  redrawMainPageComponents(): Promise<void> {
+    return this.redraw((done) => this.navigation.redrawRoot(this.getNavigationTabs(), done));
+  }
+
+  /** Runs a pending redraw for the promotion section page. */
+  redrawPromoSectionPageComponents(): Promise<void> {
+    return this.redraw((done) => this.navigation.redrawPromo(new Map(this.navigationTabsForSectionsMap), done));
+  }
+
+  /** A copy of the tab list. */
+  getNavigationTabs(): PagedList<NavigationTab> {
+    return new PagedList(this.navigationTabs.Items, this.navigationTabs.PaginationInfo);
+  }
+
+  getTabAt(index: number): NavigationTab | undefined {
+    return this.navigationTabs.getAt(index);
+  }
+
+  /** The first tab whose active flag is set. */
+  getActiveTab(): NavigationTab | undefined {
+    return this.navigationTabs.Items.find((tab) => tab.getIsActive());
+  }
+
+  /** The position of the tab with the same id, or -1. */
+  getTabIndex(tab: NavigationTab): number {
+    return this.navigationTabs.Items.findIndex((candidate) => candidate.getId() === tab.getId());
+  }
+
+  setActiveTab(tab: NavigationTab): void {
+    for (const candidate of this.navigationTabs.Items) candidate.setIsActive(false);
+    tab.setIsActive(true);
+  }
+
+  /** The structures of the main page (all of type communication, or those the configuration names). */
+  fetchAvailableStructures(): Promise<ServiceResult<PagedList<CommunicationStructure>>> {
+    return this.communicationData.fetchCommunicationsStructures(this.env.mainPageStructureTabsUUIDs);
+  }
+
+  fetchAvailableFeatureValuesForFeature(featureUUID: string) {
+    return this.communicationData.fetchFeatureValuesForFeature(featureUUID);
+  }
+
+  getFeedbacks(): Observable<Feedback[] | undefined> {
+    return this.communicationData.fetchFeedbacks();
+  }
+
+  private async buildNavigationTabs(announcer: ComponentDataSubject<PagedList<NavigationTab>>): Promise<void> {
+    await this.loadNavigationTabsForAvailableSections();
+    this.navigationTabs = new PagedList<NavigationTab>();
+    const [dashboard, structures] = await Promise.all([
+      this.loadDashboardTab(),
+      this.updateStructureRelatedListsComponentData(false),
+    ]);
+    // The dashboard may arrive after the structure tabs were sorted; it still goes first.
+    if (!this.navigationTabs.contains(dashboard.getId())) {
+      this.navigationTabs.push(dashboard);
+      this.sortNavigationTabs();
+    }
+    // Without structures the start-up load reports an empty list (the marked empty list).
+    announcer.next(structures.data?.populatedWithCachedData ? PagedList.empty<NavigationTab>() : this.getNavigationTabs());
+  }
+
+  /** Waits for the first emission of the gallery and of the last communications. */
+  private async loadDashboardTab(): Promise<NavigationTab> {
+    const sources: [ComponentDataSource<PagedList<Communication>>, ComponentDataSource<PagedList<Communication>>] = [
+      { fetch: () => this.fetchGalleryComponentData(), stream: () => this.getGalleryLocalizedCommunications() },
+      {
+        fetch: () => this.fetchLastCommunicationsListComponentData(false),
+        stream: () => this.getLastLocalizedCommunications(),
+      },
+    ];
+    // Listening starts before the loads, which may answer at once.
+    const firstResults = sources.map((source) => firstValueFrom(source.stream()));
+    for (const source of sources) void source.fetch();
+    const [gallery, last] = await Promise.all(firstResults);
+    const data: DashboardTabData = { GALLERY: gallery, LAST_COMMUNICATIONS: last };
+    return new NavigationTab(DASHBOARD_TAB_ID, NavigationTabType.DASHBOARD, Number.MAX_VALUE, DASHBOARD_TAB_TITLE, data, true);
+  }
+
+  /** One tab per feature value whose communications loaded; none when the values are unreadable. */
+  private async loadSectionTabs(featureUUID: string): Promise<NavigationTab[] | undefined> {
+    let values: readonly CommunicationCategory[];
+    try {
+      values = await firstValueFrom(this.fetchAvailableFeatureValuesForFeature(featureUUID));
+    } catch {
+      return undefined;
+    }
+    const tabs: NavigationTab[] = [];
+    await Promise.all(
+      (values ?? []).map(async (value) => {
+        try {
+          const communications = await firstValueFrom(this.communicationData.fetchCommunicationsByFeatureValueUUID(value.Uuid));
+          tabs.push(
+            new NavigationTab(
+              value.Uuid,
+              NavigationTabType.COMMUNICATION_STRUCTURE,
+              toPriority(value.Priority),
+              value.Name as LocalizedValue,
+              communications,
+            ),
+          );
+        } catch {
+          // A value whose communications cannot be read gets no tab; the section goes on without it.
+        }
+      }),
+    );
+    return tabs;
+  }
+
+  private async redraw(redrawPage: (done: () => void) => void): Promise<void> {
+    if (!this.forceComponentsRedrawRequest || this.redrawRunning) return;
+    this.redrawRunning = true;
+    try {
+      await this.zone.run(() => this.loadingMask.showLoadingMask());
+      await Promise.all([
+        this.fetchGalleryComponentData(),
+        this.fetchLastCommunicationsListComponentData(false),
+        this.updateStructureRelatedListsComponentData(false),
+        this.loadNavigationTabsForAvailableSections(),
+      ]);
+    } finally {
+      this.forceComponentsRedrawRequest = undefined;
+      this.redrawRunning = false;
+    }
+    redrawPage(() => void this.loadingMask.hideLoadingMask());
+  }
+
+  private handleContentUpgrade(foreground: boolean): void {
+    if (foreground && (this.navigation.isShowingRootPage() || this.navigation.isShowingPromoPage())) {
+      void this.showContentUpgradeAlert();
+      return;
+    }
+    this.processComponentsRedrawRequest(new ComponentsRedrawRequest());
+  }
+
+  private async showContentUpgradeAlert(): Promise<void> {
+    if (this.contentUpgradeAlertShown) return;
+    this.contentUpgradeAlertShown = true;
+    try {
+      const alert = await this.alerts.show({
+        header: this.localization.translate(CONTENT_UPGRADE_ALERT.TITLE),
+        message: this.localization.translate(CONTENT_UPGRADE_ALERT.MESSAGE),
+        backdropDismiss: false,
+        buttons: [
+          {
+            text: this.localization.translate(CONTENT_UPGRADE_ALERT.BUTTON_TEXT),
+            handler: () => this.processComponentsRedrawRequest(new ComponentsRedrawRequest()),
+          },
+        ],
+      });
+      await alert.onDidDismiss();
+    } finally {
+      this.contentUpgradeAlertShown = false;
+    }
+  }
+
+  private async loadInto(
+    subject: ComponentDataSubject<PagedList<Communication>>,
+    fetch: Observable<PagedList<Communication>>,
+    dataOnFailure: PagedList<Communication> | undefined,
+  ): Promise<CommunicationsResult> {
+    try {
+      const list = await firstValueFrom(fetch);
+      subject.next(list);
+      return new ServiceResult(list);
+    } catch (error) {
+      subject.error(error);
+      return new ServiceResult(dataOnFailure, error);
+    }
+  }
+
+  private sortNavigationTabs(): void {
+    this.navigationTabs.sort((tabs) => this.sorting.sortNavigationTabs(tabs, this.localization.ActiveLanguage));
+  }
+
+  private componentStream(key: string): ComponentDataSubject<PagedList<Communication>> {
+    let stream = this.componentStreams.get(key);
+    if (!stream) {
+      stream = new ComponentDataSubject();
+      this.componentStreams.set(key, stream);
+    }
+    return stream;
+  }
+
+  private sectionStream(sectionKey: string): ComponentDataSubject<PagedList<NavigationTab>> {
+    let stream = this.uiSectionComponentsObservableMap.get(sectionKey);
+    if (!stream) {
+      stream = new ComponentDataSubject();
+      this.uiSectionComponentsObservableMap.set(sectionKey, stream);
+    }
+    return stream;
+  }
+}
+
+/** The configured sections, each key once (the first entry counts). */
+function configuredSections(sections: readonly FeatureSection[] | undefined): FeatureSection[] {
+  const seen = new Set<string>();
+  return (sections ?? []).filter((section) => !seen.has(section.sectionKey) && seen.add(section.sectionKey));
+}
+
+/** Feature values carry their order as the backend sent it, text or number. */
+function toPriority(order: unknown): number {
+  const priority = typeof order === 'string' && order.trim() !== '' ? Number(order) : order;
+  return typeof priority === 'number' && Number.isFinite(priority) ? priority : 0;
+}
