@@ -21,15 +21,16 @@ export class AuthenticationService {
 
   /**
    * Logs in with the trimmed user name. On success the token is in force, the push token update has
-   * started, `logged` has emitted true, and then the caller receives "logged". A failure reaches
+   * run, `logged` has emitted true, and then the caller receives "logged". A failure reaches
    * the caller unchanged and saves nothing.
    */
   login(username: string, password: string, deviceIdentifier?: string): Observable<string> {
     return defer(() => this.provider.login(username.trim(), password, deviceIdentifier)).pipe(
       concatMap(async (token) => {
         await this.session.saveAuthenticationToken(token);
-        // The push token follows the new user in the background; the login does not wait for it.
-        void this.updateToken();
+        // The device's push token is tied to the new user before anyone hears of the login;
+        // updateToken never fails, so a refused update cannot fail the login.
+        await this.updateToken();
         this.loggedChanges.next(true);
         return LOGGED;
       }),
