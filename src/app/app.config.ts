@@ -1,4 +1,4 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
@@ -7,6 +7,12 @@ import { bearerTokenInterceptor } from './session/authorisation/bearer-token.int
 import { httpErrorInterceptor } from './session/authorisation/http-error.interceptor';
 import { providePlatformAdapters } from './platform/platform.providers';
 import { provideLocalization } from './session/localization/localization.providers';
+import { providePushChannel } from './platform/push/push.providers';
+import { provideAppPackage } from './platform/download/app-package';
+import { ContentPageNavigation } from './content/content-page-navigation';
+import { CONTENT_UPGRADES } from './content/content-upgrades';
+import { PageNavigationService } from './shell/navigation/page-navigation.service';
+import { PushNotificationsService } from './notifications/push-notifications.service';
 
 /** Application-wide providers. */
 export const appConfig: ApplicationConfig = {
@@ -17,5 +23,9 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([httpErrorInterceptor, bearerTokenInterceptor])),
     ...providePlatformAdapters(),
     ...provideLocalization(),
+    ...providePushChannel(),
+    ...provideAppPackage(),
+    { provide: ContentPageNavigation, useExisting: PageNavigationService },
+    { provide: CONTENT_UPGRADES, useFactory: () => inject(PushNotificationsService).onContentUpgrade() },
   ],
 };

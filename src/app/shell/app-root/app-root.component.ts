@@ -1,11 +1,16 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
 import { ENV } from '../../config/env.token';
 import { RegistrationConfigurationService } from '../../config/registration-configuration.service';
+import { PushNotificationsService } from '../../notifications/push-notifications.service';
 import { SystemUi } from '../../platform/system-ui/system-ui';
 import { LocalizationService } from '../../session/localization/localization.service';
+import { NavigationHelperService } from '../navigation/navigation-helper.service';
+import { PageNavigationService } from '../navigation/page-navigation.service';
 import { RoutingKey } from '../page';
+import { installTagManager } from './tag-manager';
 
 /** The root view: localisation, the page stack, opened on the loading page. */
 @Component({
@@ -14,16 +19,22 @@ import { RoutingKey } from '../page';
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet /></ion-app>`,
 })
-export class AppRoot implements OnInit {
+export class AppRoot implements OnInit, AfterViewInit {
   private readonly env = inject(ENV);
   private readonly registrationConfiguration = inject(RegistrationConfigurationService);
   private readonly router = inject(Router);
   private readonly platform = inject(Platform);
   private readonly localization = inject(LocalizationService);
   private readonly systemUi = inject(SystemUi);
+  private readonly navigationHelper = inject(NavigationHelperService);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
 
   constructor() {
     this.registrationConfiguration.setConfiguration(this.env.registrationConf);
+    if (this.env.googleTagManagerID) installTagManager(inject(DOCUMENT), this.env.googleTagManagerID);
+    // Both live for the run from the start: the back key and notifications reach them on any page.
+    inject(PageNavigationService);
+    inject(PushNotificationsService);
   }
 
   ngOnInit(): void {
@@ -31,6 +42,10 @@ export class AppRoot implements OnInit {
       await this.localization.initialize();
       await this.systemUi.styleStatusBar().catch(() => console.warn('The status bar could not be styled'));
     });
+  }
+
+  ngAfterViewInit(): void {
+    this.navigationHelper.routerOutlet = this.outlet();
     void this.router.navigate([RoutingKey.LOADING], { replaceUrl: true });
   }
 }

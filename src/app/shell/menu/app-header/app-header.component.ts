@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonHeader, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { concat, forkJoin, map } from 'rxjs';
+import { AuthenticationService } from '../../../session/auth/authentication.service';
+import { UserSettingsService } from '../../../session/store/user-settings.service';
+import { PageNavigationService } from '../../navigation/page-navigation.service';
+import { PageKey, RoutingKey } from '../../page';
+import { KelvoIconComponent } from '../kelvo-icon/kelvo-icon.component';
+import { SEARCH_MODAL_CLASS, SEARCH_MODAL_COMPONENT } from './search-modal';
+
+/** The header bar of the main screens: the communities button for logged users and the search button. */
+@Component({
+  selector: 'app-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, KelvoIconComponent, TranslatePipe],
+  templateUrl: './app-header.component.html',
+  styleUrl: './app-header.component.scss',
+})
+export class AppHeaderComponent implements OnInit {
+  private readonly session = inject(UserSettingsService);
+  private readonly authentication = inject(AuthenticationService);
+  private readonly navigation = inject(PageNavigationService);
+  private readonly modals = inject(ModalController);
+  private readonly searchModal = inject(SEARCH_MODAL_COMPONENT);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Kept for the pages that pass it; the header shows no refresh button either way. */
+  readonly showRefreshButton = input(false);
+  protected readonly canViewCommunityButton = signal(false);
+
+  ngOnInit(): void {
+    const storedLogin = forkJoin([this.session.getStoredToken(), this.session.getStoredAuthenticatedUserData()]).pipe(
+      map(([token, user]) => !!token && !!user),
+    );
+    concat(storedLogin, this.authentication.logged)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((logged) => this.canViewCommunityButton.set(logged));
+  }
+
+  /** Opens the search modal over the current page. */
+  async goToSearch(): Promise<void> {
+    if (!this.searchModal) {
+      this.navigation.push(RoutingKey.SEARCH, PageKey.SEARCH);
+      return;
+    }
+    const modal = await this.modals.create({ component: this.searchModal, cssClass: SEARCH_MODAL_CLASS });
+    await modal.present();
+  }
+
+  goToCommunications(): void {
+    this.navigation.popToRoot();
+  }
+
+  goToCommunities(): void {
+    this.navigation.push(RoutingKey.COMMUNITY_SELECTION, PageKey.COMMUNITY_SELECTION);
+  }
+}

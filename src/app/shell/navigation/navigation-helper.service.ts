@@ -1,0 +1,40 @@
+import { Injectable } from '@angular/core';
+import { IonRouterOutlet } from '@ionic/angular/standalone';
+
+/** Holds the page-stack outlet and moves within its stack. */
+@Injectable({ providedIn: 'root' })
+export class NavigationHelperService {
+  /** The page-stack outlet, handed over by the root view at start. */
+  routerOutlet: IonRouterOutlet | undefined;
+
+  /** Pops every page above the first of the active stack. Fails before the outlet is set. */
+  async popToRoot(): Promise<void> {
+    const outlet = this.requireOutlet();
+    const depth = stackDepth(outlet);
+    if (depth > 0) await outlet.pop(depth);
+  }
+
+  /** Goes back one page; on the first page of the stack nothing happens. */
+  async goBack(): Promise<void> {
+    const outlet = this.requireOutlet();
+    if (outlet.canGoBack()) await outlet.pop();
+  }
+
+  /** The page at the top of the stack, or none while no page is shown. */
+  topPage(): unknown {
+    const outlet = this.routerOutlet;
+    return outlet?.isActivated ? outlet.component : undefined;
+  }
+
+  private requireOutlet(): IonRouterOutlet {
+    if (!this.routerOutlet) throw new Error('The router outlet is not initialised');
+    return this.routerOutlet;
+  }
+}
+
+/** The number of pages above the first one. */
+function stackDepth(outlet: IonRouterOutlet): number {
+  let depth = 0;
+  while (outlet.canGoBack(depth + 1)) depth++;
+  return depth;
+}

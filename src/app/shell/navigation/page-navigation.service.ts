@@ -1,0 +1,256 @@
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { NavController, Platform } from '@ionic/angular/standalone';
+import { take } from 'rxjs';
+import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
+import { ContentPageNavigation } from '../../content/content-page-navigation';
+import { Feedback, FeedbackType } from '../../model/feedback';
+import { LocalizedCommunication } from '../../model/localized-communication';
+import { NavigationTab } from '../../model/navigation-tab';
+import { PagedList } from '../../model/paged-list';
+import { PushNotificationsService } from '../../notifications/push-notifications.service';
+import { DeviceInfo } from '../../platform/device/device-info';
+import { AppPackage } from '../../platform/download/app-package';
+import { LocalizationService } from '../../session/localization/localization.service';
+import { UserSettingsService } from '../../session/store/user-settings.service';
+import { AlertPresenterService } from '../alerts/alert-presenter.service';
+import { EventsEmitterService } from '../events/events-emitter.service';
+import { KelvoLoadingMaskService } from '../loading-indicators/kelvo-loading-mask.service';
+import { KelvoPage, PageKey, RoutingKey } from '../page';
+import { AnalyticsService } from './analytics.service';
+import { NavigationHelperService } from './navigation-helper.service';
+
+/** The leaving page's transition plays this long before the page stack changes. */
+export const PAGE_LEAVE_DELAY_MS = 150;
+/** The arriving page wears its "animate-in-..." class this long, enough for its transition to start. */
+export const PAGE_ENTER_CLASS_MS = 5;
+/** The main page sheds its "animate-out" classes this soon after a pop to it starts. */
+export const ROOT_CLASS_CLEANUP_DELAY_MS = 5;
+/** The first page after start-up wears "animate-in" this long before `done` runs. */
+export const INITIAL_PAGE_ENTER_MS = 50;
+/** Priority of the app's back key handler; pages with their own back behaviour register above it. */
+export const BACK_KEY_PRIORITY = 101;
+
+/** The main page's element name, known without an instance. */
+export const ROOT_PAGE_SELECTOR = 'page-main';
+
+const PAGE_ELEMENTS = 'ion-router-outlet .ion-page';
+const HIDDEN_PAGE = 'ion-page-hidden';
+
+/** State handed to the communication detail page. */
+export interface CommunicationDetailState {
+  readonly localizedCommunication: LocalizedCommunication;
+}
+
+/**
+ * The one way in which the app's own code moves between pages: pushes with the page transition,
+ * the first page after start-up, the way back to the main page, redraws after new data, the
+ * opening of a communication's detail, and the Android back key.
+ */
+@Injectable({ providedIn: 'root' })
+export class PageNavigationService extends ContentPageNavigation {
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly document = inject(DOCUMENT);
+  private readonly helper = inject(NavigationHelperService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly device = inject(DeviceInfo);
+  private readonly loadingMask = inject(KelvoLoadingMaskService);
+  private readonly dataProvider = inject(TessivaDataProvider);
+  private readonly session = inject(UserSettingsService);
+  private readonly events = inject(EventsEmitterService);
+  private readonly alerts = inject(AlertPresenterService);
+  private readonly localization = inject(LocalizationService);
+  private readonly appPackage = inject(AppPackage);
+
+  /** True while the closing alert is up, so repeated back presses do not stack alerts. */
+  showedClosingAppAlert = false;
+
+  constructor() {
+    super();
+    inject(PushNotificationsService)
+      .onRequestToOpenCommunicationDetail()
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((communication) => this.openCommunicationDetail(communication));
+    void this.platform.ready().then(() =>
+      this.platform.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, () => this.handleBackKey()),
+    );
+  }
+
+  /** Opens a page with the app's transition; `done` runs once the page is shown. */
+  push(routingKey: string, pageName: string, done?: () => void): void {
+    this.analytics.report({ event: 'pagechange', currentpage: { name: pageName } });
+    const leftKey = this.getCurrentPage();
+    const leftElement = this.currentPageElement();
+    leftElement?.classList.add(`animate-out-${pageName}`);
+    setTimeout(() => {
+      void this.navController.navigateForward([routingKey]).then(() => {
+        this.finishTransition(leftKey, leftElement);
+        done?.();
+      });
+    }, PAGE_LEAVE_DELAY_MS);
+  }
+
+  /** Opens the first page after start-up (or one the start-up decision chose) as the stack's root. */
+  async loadInitialPage(routingKey: string, state: Record<string, unknown> = {}, done?: () => void): Promise<void> {
+    this.analytics.report({
+      event: 'pagechange',
+      currentpage: { name: routingKey },
+      clientId: await this.device.getDeviceId(),
+    });
+    await this.navController.navigateRoot([routingKey], { state });
+    const page = this.currentPageElement();
+    page?.classList.add('animate-in');
+    setTimeout(() => {
+      page?.classList.remove('animate-in');
+      done?.();
+    }, INITIAL_PAGE_ENTER_MS);
+  }
+
+  /** Returns to the main page with the app's transition. */
+  popToRoot(): void {
+    this.analytics.report({ event: 'pagechange', currentpage: { name: RoutingKey.MAIN } });
+    const leftKey = this.getCurrentPage();
+    const leftElement = this.currentPageElement();
+    leftElement?.classList.add(`animate-out-${RoutingKey.MAIN}`);
+    setTimeout(() => {
+      const root = this.document.querySelector(ROOT_PAGE_SELECTOR);
+      if (root) {
+        for (const name of [...root.classList]) if (name.includes('animate-out')) root.classList.remove(name);
+      }
+      setTimeout(() => {
+        void this.helper.popToRoot().then(() => this.finishTransition(leftKey, leftElement));
+      }, PAGE_LEAVE_DELAY_MS);
+    }, ROOT_CLASS_CLEANUP_DELAY_MS);
+  }
+
+  /** Reloads the main page with new tabs when it is shown; otherwise nothing happens and `done` is not called. */
+  redrawRoot(navigationTabs: PagedList<NavigationTab>, done: () => void): void {
+    if (!this.isShowingRootPage()) return;
+    void this.router
+      .navigate([RoutingKey.MAIN], {
+        state: { navigationTabs, isOnPageReload: true },
+        onSameUrlNavigation: 'reload',
+        replaceUrl: true,
+      })
+      .then(() => {
+        console.log('redrawRoot -> router navigate to %s page', RoutingKey.MAIN);
+        done();
+      });
+  }
+
+  /** Waits for the promotion page's next loaded event when it is shown, then calls `done` once. */
+  redrawPromo(_sections: ReadonlyMap<string, readonly NavigationTab[]>, done: () => void): void {
+    if (!this.isShowingPromoPage()) return;
+    this.events
+      .getPromoSectionPageLoadedObservable()
+      .pipe(take(1))
+      .subscribe(() => done());
+  }
+
+  /** Fetches the user's read receipt and survey answer for the communication, then opens its detail. */
+  openCommunicationDetail(communication: LocalizedCommunication): void {
+    this.analytics.report({
+      event: 'opencommunication',
+      communication: { origin: this.getCurrentPage(), title: (communication.Title ?? '').toLowerCase() },
+    });
+    void this.loadingMask.showLoadingMask().then(() => {
+      this.dataProvider
+        .readFeedback(communication.Id, this.session.getUserUUID(), [FeedbackType.HAS_CONFIRMED, FeedbackType.HAS_ANSWERED])
+        .pipe(take(1))
+        .subscribe({
+          next: (feedback) => {
+            applyFeedback(communication, feedback ?? []);
+            const state: CommunicationDetailState = { localizedCommunication: communication };
+            void this.navController
+              .navigateForward([RoutingKey.COMMUNICATION_DETAIL], { state })
+              .finally(() => this.loadingMask.hideLoadingMask());
+          },
+          error: () => void this.loadingMask.hideLoadingMask(),
+        });
+    });
+  }
+
+  isShowingRootPage(): boolean {
+    return this.getCurrentPage() === RoutingKey.MAIN;
+  }
+
+  isShowingPromoPage(): boolean {
+    return this.getCurrentPage() === RoutingKey.PROMO_SECTION;
+  }
+
+  /** The last segment of the current route path, or the empty text. */
+  getCurrentPage(): string {
+    const path = this.router.url.split(/[?#]/)[0];
+    return path.split('/').pop() ?? '';
+  }
+
+  getRootPage(): string {
+    return RoutingKey.MAIN;
+  }
+
+  getRootPageSelector(): string {
+    return ROOT_PAGE_SELECTOR;
+  }
+
+  /** On the main page the closing alert, at most one at a time; elsewhere one page back. */
+  private handleBackKey(): void {
+    const page = this.helper.topPage() as Partial<KelvoPage> | undefined;
+    if (page?.getPageKey?.() === PageKey.MAIN) {
+      if (this.showedClosingAppAlert) return;
+      this.showedClosingAppAlert = true;
+      void this.showClosingAlert();
+      return;
+    }
+    void this.helper.goBack();
+  }
+
+  private async showClosingAlert(): Promise<void> {
+    const t = (key: string) => this.localization.translate(key);
+    const alert = await this.alerts.show({
+      header: t('APP_TERMINATION'),
+      message: t('APP_TERMINATION_MESSAGE'),
+      buttons: [
+        { text: t('CANCEL'), role: 'cancel', handler: () => void (this.showedClosingAppAlert = false) },
+        {
+          text: t('CLOSE_APP'),
+          handler: () => {
+            this.showedClosingAppAlert = false;
+            void this.appPackage.exitApp();
+          },
+        },
+      ],
+    });
+    // An alert closed by a tap outside re-arms the back key too; otherwise it would stay dead.
+    void alert.onDidDismiss().then(() => (this.showedClosingAppAlert = false));
+  }
+
+  /** The page on top of the stack: the last page element that is not hidden. */
+  private currentPageElement(): HTMLElement | undefined {
+    const pages = [...this.document.querySelectorAll<HTMLElement>(PAGE_ELEMENTS)];
+    return pages.filter((page) => !page.classList.contains(HIDDEN_PAGE)).pop();
+  }
+
+  private finishTransition(leftKey: string, leftElement: HTMLElement | undefined): void {
+    leftElement?.classList.remove(`animate-out-${leftKey}`);
+    const arrived = this.currentPageElement();
+    arrived?.classList.add(`animate-in-${leftKey}`);
+    setTimeout(() => arrived?.classList.remove(`animate-in-${leftKey}`), PAGE_ENTER_CLASS_MS);
+  }
+}
+
+/** Marks the communication as confirmed and as answered when the feedback holds its survey's answer. */
+function applyFeedback(communication: LocalizedCommunication, feedback: readonly Feedback[]): void {
+  const confirmed = feedback.some((record) => record.FeedbackType === FeedbackType.HAS_CONFIRMED);
+  const surveyUUID = communication.SurveyUUID;
+  const answered = feedback.find(
+    (record) =>
+      record.FeedbackType === FeedbackType.HAS_ANSWERED && !!record.SurveyUUID && record.SurveyUUID === surveyUUID,
+  );
+  communication.setAnswered(answered !== undefined);
+  communication.setAnsweredFeedback(answered);
+  communication.setConfirmed(confirmed);
+}
