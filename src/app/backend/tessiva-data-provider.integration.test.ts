@@ -1,170 +1,173 @@
-import { HttpBackend, HttpEvent, HttpHeaders, HttpRequest, HttpResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
-import { Observable, firstValueFrom } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { ENV } from '../config/env.token';
-import { LOCAL_GUEST_USER_TOKEN, buildLocalSettings } from '../config/local-deployment';
-import { StructureFetchParams } from '../content/communication-fetch-params';
-import { PaginationInfo } from '../model/pagination-info';
+import { buildLocalSettings, LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../config/local-deployment';
+import { Feedback, FeedbackType } from '../model/feedback';
+import { NotificationToken } from '../model/notification-token';
+import { DeviceInfo } from '../platform/device/device-info';
+import { InMemoryStore, provideInMemoryStorage } from '../platform/storage/storage.fakes';
+import { AuthenticationService } from '../session/auth/authentication.service';
+import { UserDataService } from '../session/auth/user-data.service';
 import { bearerTokenInterceptor } from '../session/authorisation/bearer-token.interceptor';
 import { httpErrorInterceptor } from '../session/authorisation/http-error.interceptor';
 import { LocalizationService } from '../session/localization/localization.service';
+import { AuthenticationToken } from '../session/store/authentication-token';
 import { UserSettingsService } from '../session/store/user-settings.service';
 import { TessivaDataProvider } from './tessiva-data-provider.service';
 
 const LISTENING = /Tessiva local server listening on (http:\/\/127\.0\.0\.1:\d+)/;
+const SERVER_START_MS = 60_000;
 
-/**
- * Sends requests with Node's own fetch: the browser stand-in of the test environment would hold the
- * requests to its own origin rules, which a real server on another port does not answer.
- */
-@Injectable()
-class NodeFetchBackend implements HttpBackend {
-  handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
-    return new Observable((subscriber) => {
-      const headers: Record<string, string> = {};
-      for (const name of request.headers.keys()) headers[name] = request.headers.get(name) ?? '';
-      const body = request.serializeBody();
-      if (body !== null && request.detectContentTypeHeader()) headers['content-type'] ??= request.detectContentTypeHeader() ?? '';
-      const abort = new globalThis.AbortController();
-      fetch(request.urlWithParams, { method: request.method, headers, body: body as string | null, signal: abort.signal })
-        .then(async (response) => {
-          const text = await response.text();
-          const parsed = request.responseType === 'json' && text !== '' ? JSON.parse(text) : text;
-          const answer = new HttpResponse({
-            body: parsed,
-            status: response.status,
-            statusText: response.statusText,
-            headers: new HttpHeaders(Object.fromEntries(response.headers.entries())),
-            url: request.urlWithParams,
-          });
-          if (response.ok) {
-            subscriber.next(answer);
-            subscriber.complete();
-          } else {
-            subscriber.error(answer);
-          }
-        })
-        .catch((error: unknown) => subscriber.error(error));
-      return () => abort.abort();
-    });
-  }
-}
-
-interface LocalServer {
-  readonly base: string;
-  stop(): Promise<void>;
-}
-
-/** Starts the local server on a free port with a fresh database and waits for its listening line. */
-async function startLocalServer(): Promise<LocalServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'ostrelle-provider-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+/** The local server on a free port with a database of its own, seeded with the demo club. */
+async function startServer(dataDir: string): Promise<{ process: ChildProcess; base: string }> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: process.cwd(),
-    env: { ...process.env, PORT: '0', OSTRELLE_DB: join(dir, 'tessiva.sqlite'), OSTRELLE_APP_DIR: join(dir, 'no-app') },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', OSTRELLE_DB: join(dataDir, 'tessiva.sqlite'), OSTRELLE_APP_DIR: join(dataDir, 'no-app') },
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const base = await new Promise<string>((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout! });
-    lines.on('line', (line) => {
-      const match = LISTENING.exec(line);
+    let output = '';
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = LISTENING.exec(output);
       if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the local server ended with ${code} before listening`)));
+    };
+    server.stdout?.on('data', read);
+    server.stderr?.on('data', read);
+    server.on('exit', (code) => reject(new Error(`The local server stopped with ${code}: ${output}`)));
   });
-  return {
-    base,
-    async stop() {
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  return { process: server, base };
 }
 
-/** The guest's user UUID, the claim "userUUID" of the guest token. */
-function guestUserUUID(): string {
-  const payload = LOCAL_GUEST_USER_TOKEN.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
-  return (JSON.parse(atob(payload)) as { userUUID: string }).userUUID;
+function stopServer(server: ChildProcess): Promise<void> {
+  if (server.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    server.on('exit', () => resolve());
+    server.kill('SIGTERM');
+  });
 }
 
-describe('TessivaDataProvider on the local server, as the guest', () => {
-  let server: LocalServer;
+@Component({ template: '' })
+class LoginStub {}
+
+describe('TessivaDataProvider against the local server', () => {
+  let dataDir: string;
+  let server: ChildProcess;
+  let base: string;
   let provider: TessivaDataProvider;
+  let session: UserSettingsService;
+  let credentialStore: InMemoryStore;
 
   beforeAll(async () => {
-    server = await startLocalServer();
-  }, 60_000);
+    dataDir = mkdtempSync(join(tmpdir(), 'ostrelle-integration-'));
+    ({ process: server, base } = await startServer(dataDir));
+  }, SERVER_START_MS);
 
   afterAll(async () => {
-    await server?.stop();
+    if (server) await stopServer(server);
+    rmSync(dataDir, { recursive: true, force: true });
   });
 
   beforeEach(() => {
-    const url = new URL(server.base);
+    credentialStore = new InMemoryStore();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([httpErrorInterceptor, bearerTokenInterceptor])),
-        { provide: HttpBackend, useClass: NodeFetchBackend },
-        { provide: ENV, useValue: buildLocalSettings({ protocol: url.protocol, hostname: url.hostname, origin: url.origin }) },
-        { provide: UserSettingsService, useValue: { getToken: () => undefined } },
-        {
-          provide: LocalizationService,
-          useValue: { ActiveLanguage: 'it-IT', DefaultLanguage: 'it-IT', translate: (key: string) => key },
-        },
+        // Node's fetch: the requests really leave the process, with the app's request handling on them.
+        provideHttpClient(withFetch(), withInterceptors([httpErrorInterceptor, bearerTokenInterceptor])),
+        provideRouter([{ path: 'login', component: LoginStub }]),
+        provideInMemoryStorage(new InMemoryStore(), credentialStore),
+        { provide: ENV, useValue: buildLocalSettings({ protocol: 'http:', hostname: '127.0.0.1', origin: base }) },
+        { provide: LocalizationService, useValue: { translate: (key: string) => key } },
+        { provide: DeviceInfo, useValue: { getPlatform: () => 'web' } },
       ],
     });
     provider = TestBed.inject(TessivaDataProvider);
+    session = TestBed.inject(UserSettingsService);
   });
 
-  async function calcioUUID(): Promise<string> {
-    const structures = await firstValueFrom(provider.getCommunicationStructures(undefined, { type: 'communication' }));
-    const calcio = structures.find((structure) => (structure['name'] as Record<string, string>)['it-IT'] === 'Calcio');
-    expect(calcio).toBeDefined();
-    return calcio!['uuid'] as string;
+  async function logInAsDemo(): Promise<string> {
+    expect(await firstValueFrom(TestBed.inject(AuthenticationService).login(' demo ', 'demo1234'))).toBe('logged');
+    const userUUID = session.getUserUUID();
+    if (userUUID === undefined) throw new Error('The login left no user in force');
+    return userUUID;
   }
 
-  it('reads the communication structures, and only the ones asked for', async () => {
-    const all = await firstValueFrom(provider.getCommunicationStructures(undefined, { type: 'communication' }));
-    expect(all.length).toBeGreaterThan(1);
-    const uuid = await calcioUUID();
-    const kept = await firstValueFrom(provider.getCommunicationStructures([uuid], { type: 'communication' }));
-    expect(kept.map((structure) => structure['uuid'])).toEqual([uuid]);
+  /** One communication of the seeded club, read straight from the server. */
+  async function someCommunicationUUID(token: string): Promise<string> {
+    const url = `${base}/api/communication/?organizationUUID=${LOCAL_ORGANIZATION_UUID}&numberOfPage=1&numberOfPageElements=1&parts=*`;
+    const answer = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
+    const body = (await answer.json()) as { result: { uuid: string }[] };
+    return body.result[0].uuid;
+  }
+
+  it('logs in as demo and reads the user with values, documents and score', async () => {
+    await logInAsDemo();
+    const user = await firstValueFrom(TestBed.inject(UserDataService).getAuthenticatedUserData());
+    expect([user.Username, user.FirstName, user.LastName]).toEqual(['demo', 'Mario', 'Rossi']);
+    expect(user.Values?.map((value) => value.StructureFieldName)).toEqual(expect.arrayContaining(['associateNumber', 'privacyPolicy']));
+    expect(user.Values?.some((value) => value.StructureFieldName?.startsWith('attachment'))).toBe(false);
+    expect(user.Documents?.length).toBeGreaterThan(0);
+    expect(user.Documents?.[0].Url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/media\/private\//);
+    expect(user.Score?.TotalScore).toEqual(expect.any(Number));
+    expect(session.getAuthenticatedUserData()).toBe(user);
   });
 
-  it('reads a page of the communications of "Calcio", newest first, with attachments that learn their size', async () => {
-    const uuid = await calcioUUID();
-    const list = await firstValueFrom(
-      provider.getCommunicationsWithStructureUUID(new StructureFetchParams(new PaginationInfo(5), uuid), guestUserUUID(), undefined),
+  it('reads the user structure, the configuration and the communities', async () => {
+    const userUUID = await logInAsDemo();
+    const [head, ...fields] = await firstValueFrom(provider.getUserStructures());
+    expect(head.name).toBe('structureUUID');
+    const privacy = fields.find((field) => field.name === 'privacyPolicy');
+    expect((privacy?.extra as { required?: unknown }).required).toBe(true);
+    const configuration = await firstValueFrom(provider.getOrganizationConfiguration());
+    expect(configuration.ActiveLocales?.value).toEqual(['it-IT', 'en-US']);
+    const mine = await firstValueFrom(provider.getAvailableCommunities(userUUID));
+    expect(mine.map((community) => community.Name)).toEqual(['Basket Senior', 'Calcio Giovanile']);
+  });
+
+  it('sends a feedback and reads it back', async () => {
+    const userUUID = await logInAsDemo();
+    const communicationUUID = await someCommunicationUUID(session.getToken() ?? '');
+    await firstValueFrom(provider.sendFeedback(new Feedback(undefined, userUUID, communicationUUID, FeedbackType.HAS_CONFIRMED)));
+    const read = await firstValueFrom(
+      provider.readFeedback(communicationUUID, userUUID, [FeedbackType.HAS_CONFIRMED, FeedbackType.HAS_ANSWERED]),
     );
-    const info = list.PaginationInfo!;
-    expect(info.NumberOfPage).toBe(1);
-    expect(info.TotalNumberOfElements).toBeGreaterThan(5);
-    expect(list.Items).toHaveLength(5);
-    const dates = list.Items.map((communication) => communication.PublicationDate.getTime());
-    expect(dates.every(Number.isFinite)).toBe(true);
-    expect(dates).toEqual([...dates].sort((a, b) => b - a));
-    expect(list.Items.every((communication) => Boolean(communication.Title.getLocalizedValue('it-IT')))).toBe(true);
+    expect(read?.map((feedback) => [feedback.EntityUUID, feedback.UserUUID, feedback.FeedbackType])).toEqual([
+      [communicationUUID, userUUID, FeedbackType.HAS_CONFIRMED],
+    ]);
+  });
 
-    const withAttachments = list.Items.find((communication) => communication.Attachments?.get('it-IT')?.length);
-    expect(withAttachments?.Attachments?.get('en-US')).toBeUndefined();
-    const files = withAttachments!.Attachments!.get('it-IT')!;
-    expect(files.map((file) => file.Name)).toEqual(['Regolamento del torneo', 'Modulo di iscrizione']);
-    await vi.waitFor(() => expect(files.every((file) => file.Size !== '-' && file.Mime.includes('pdf'))).toBe(true));
-
-    const withGallery = list.Items.find((communication) => communication.GalleryItemsURL.length > 0);
-    expect(withGallery?.GalleryItemsURL).toHaveLength(3);
-
-    const next = await firstValueFrom(
-      provider.getCommunicationsWithStructureUUID(new StructureFetchParams(info, uuid), guestUserUUID(), undefined),
+  it("registers the guest's push token and ties it to the user at login", async () => {
+    await session.saveAuthenticationToken(new AuthenticationToken(LOCAL_GUEST_USER_TOKEN));
+    const registered = await firstValueFrom(
+      provider.sendNotificationToken(new NotificationToken('web-token-integration', 'web'), session.getUserUUID()),
     );
-    expect(next.PaginationInfo?.NumberOfPage).toBe(2);
-    expect(next.Items.some((communication) => list.contains(communication.Id))).toBe(false);
+    expect(registered).toBe('web-token-integration');
+    await session.saveNotificationToken(registered ?? '');
+    const userUUID = await logInAsDemo();
+    expect(credentialStore.entries.get('notificationToken')).toBe('web-token-integration');
+    const again = await firstValueFrom(provider.updateNotificationToken(new NotificationToken('web-token-integration', 'web'), userUUID));
+    expect(again).toBe('web-token-integration');
+  });
+
+  it('ends the session and opens the login page when the backend refuses a forged token', async () => {
+    const userUUID = await logInAsDemo();
+    const [header, payload] = (session.getToken() ?? '').split('.');
+    await session.saveAuthenticationToken(new AuthenticationToken(`${header}.${payload}.forged-signature`));
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate');
+    const failure = await firstValueFrom(provider.getUserWithUUID(userUUID)).then(
+      () => 'no failure',
+      (error: unknown) => error,
+    );
+    expect(typeof failure).toBe('string');
+    expect(failure).not.toBe('no failure');
+    expect([session.getToken(), credentialStore.entries.has('authenticationToken')]).toEqual([undefined, false]);
+    expect(navigate).toHaveBeenCalledWith(['login']);
   });
 });
