@@ -32,42 +32,8 @@ export interface FetchingCommunicationDataStrategy {
   ): Observable<PagedList<Communication>>;
 }
 
-function read(
-  source: CommunicationListSource,
-  operation: CommunicationListOperation,
-  params: FetchParams,
-  userUUID: string | undefined,
-  communityUUID: string | undefined,
-): Observable<PagedList<Communication>> {
-  const call = source[operation] as (
-    params: FetchParams,
-    userUUID: string | undefined,
-    communityUUID: string | undefined,
-  ) => Observable<PagedList<Communication>>;
-  return call.call(source, params, userUUID, communityUUID);
-}
-
-/** Starts the section again: page 1, and the answer replaces whatever the section held. */
-export class ResetFetchingStrategy implements FetchingCommunicationDataStrategy {
-  constructor(private readonly source: CommunicationListSource) {}
-
-  fetch(
-    _cachedList: Communication[] | undefined,
-    operation: CommunicationListOperation,
-    params: FetchParams,
-    userUUID: string | undefined,
-    communityUUID: string | undefined,
-  ): Observable<PagedList<Communication>> {
-    // The paging may be the section's stored one, which is thereby reset as soon as the request goes.
-    params.paginationInfo.restart();
-    return read(this.source, operation, params, userUUID, communityUUID).pipe(
-      map((page) => new PagedList(page.Items, page.PaginationInfo)),
-    );
-  }
-}
-
-/** Asks the page after the one loaded and appends it to the section's list. */
-export class AppendFetchingStrategy implements FetchingCommunicationDataStrategy {
+/** Calls the operation and combines its page with the section's list, as each strategy does. */
+abstract class ListFetchingStrategy implements FetchingCommunicationDataStrategy {
   constructor(private readonly source: CommunicationListSource) {}
 
   fetch(
@@ -77,13 +43,43 @@ export class AppendFetchingStrategy implements FetchingCommunicationDataStrategy
     userUUID: string | undefined,
     communityUUID: string | undefined,
   ): Observable<PagedList<Communication>> {
-    return read(this.source, operation, params, userUUID, communityUUID).pipe(
-      map((page) => {
-        const list = cachedList ?? [];
-        list.push(...page.Items);
-        return new PagedList(list, page.PaginationInfo);
-      }),
-    );
+    this.prepare(params);
+    const call = this.source[operation] as (
+      params: FetchParams,
+      userUUID: string | undefined,
+      communityUUID: string | undefined,
+    ) => Observable<PagedList<Communication>>;
+    return call
+      .call(this.source, params, userUUID, communityUUID)
+      .pipe(map((page) => new PagedList(this.combine(cachedList, page.Items), page.PaginationInfo)));
+  }
+
+  protected abstract prepare(params: FetchParams): void;
+  protected abstract combine(cachedList: Communication[] | undefined, pageItems: Communication[]): Communication[];
+}
+
+/** Starts the section again: page 1, and the answer replaces whatever the section held. */
+export class ResetFetchingStrategy extends ListFetchingStrategy {
+  protected prepare(params: FetchParams): void {
+    // The paging may be the section's stored one, which is thereby reset as soon as the request goes.
+    params.paginationInfo.restart();
+  }
+
+  protected combine(_cachedList: Communication[] | undefined, pageItems: Communication[]): Communication[] {
+    return pageItems;
+  }
+}
+
+/** Asks the page after the one loaded and appends it, in place, to the section's list. */
+export class AppendFetchingStrategy extends ListFetchingStrategy {
+  protected prepare(): void {
+    // The paging stays as it is, so the next page is asked for.
+  }
+
+  protected combine(cachedList: Communication[] | undefined, pageItems: Communication[]): Communication[] {
+    const list = cachedList ?? [];
+    list.push(...pageItems);
+    return list;
   }
 }
 
