@@ -21,28 +21,25 @@ export type CommunicationListRead = (
 /** The part of the data provider the fetcher calls. */
 export type CommunicationListSource = Record<CommunicationListOperation, CommunicationListRead>;
 
+/** One fetch of a section: its cached list, the operation, the parameters, the user and the community. */
+export type FetchCommunicationList = (
+  cachedList: Communication[] | undefined,
+  operation: CommunicationListOperation,
+  params: FetchParams,
+  userUUID: string | undefined,
+  communityUUID: string | undefined,
+) => Observable<PagedList<Communication>>;
+
 /** How one fetch of a section treats the section's cached list and its paging. */
 export interface FetchingCommunicationDataStrategy {
-  fetch(
-    cachedList: Communication[] | undefined,
-    operation: CommunicationListOperation,
-    params: FetchParams,
-    userUUID: string | undefined,
-    communityUUID: string | undefined,
-  ): Observable<PagedList<Communication>>;
+  readonly fetch: FetchCommunicationList;
 }
 
 /** Calls the operation and combines its page with the section's list, as each strategy does. */
 abstract class ListFetchingStrategy implements FetchingCommunicationDataStrategy {
   constructor(private readonly source: CommunicationListSource) {}
 
-  fetch(
-    cachedList: Communication[] | undefined,
-    operation: CommunicationListOperation,
-    params: FetchParams,
-    userUUID: string | undefined,
-    communityUUID: string | undefined,
-  ): Observable<PagedList<Communication>> {
+  readonly fetch: FetchCommunicationList = (cachedList, operation, params, userUUID, communityUUID) => {
     this.prepare(params);
     const call = this.source[operation] as (
       params: FetchParams,
@@ -93,13 +90,5 @@ export class CommunicationsFetcher {
       : new ResetFetchingStrategy(source);
   }
 
-  fetch(
-    cachedList: Communication[] | undefined,
-    operation: CommunicationListOperation,
-    params: FetchParams,
-    userUUID: string | undefined,
-    communityUUID: string | undefined,
-  ): Observable<PagedList<Communication>> {
-    return this.fetchingCommunicationDataStrategy.fetch(cachedList, operation, params, userUUID, communityUUID);
-  }
+  readonly fetch: FetchCommunicationList = (...args) => this.fetchingCommunicationDataStrategy.fetch(...args);
 }
