@@ -1,0 +1,38 @@
+import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
+import { expect, test } from './support/fixtures';
+
+const GUEST_USER_UUID = '0a6e4c2b-9d18-4f37-8b25-6c1e9f3a7d42';
+
+test('a notification tapped in the background opens the communication it names', async ({ page, baseURL }) => {
+  const list = await fetch(
+    `${baseURL}/api/communication/?organizationUUID=${LOCAL_ORGANIZATION_UUID}&userUUID=${GUEST_USER_UUID}%7Cnone` +
+      '&active=true&visibleNow=true&locale=it-IT&numberOfPage=1&numberOfPageElements=1&parts=kelvo',
+    { headers: { authorization: `Bearer ${LOCAL_GUEST_USER_TOKEN}` } },
+  );
+  expect(list.ok).toBe(true);
+  const subject = ((await list.json()) as { result: { uuid: string }[] }).result[0];
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  const detailRequest = page.waitForRequest((request) => request.url().includes(`/api/communication/${subject.uuid}?`));
+
+  await expect
+    .poll(async () => {
+      const sent = await fetch(`${baseURL}/api/dev/push/notifications`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          title: 'Nuova comunicazione',
+          body: 'testo',
+          userUUID: GUEST_USER_UUID,
+          additionalData: { action: 'requestReceived', subjectUUID: subject.uuid, foreground: false, coldstart: false },
+        }),
+      });
+      return ((await sent.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
+
+  await detailRequest;
+  await expect(page).toHaveURL(/\/communicationDetail$/);
+  await expect(page.locator('page-communication-detail')).toBeVisible();
+});

@@ -1,0 +1,265 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertOptions, NavController, Platform } from '@ionic/angular/standalone';
+import { Subject, of, throwError } from 'rxjs';
+import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
+import { CommunicationBuilder } from '../../model/communication';
+import { Feedback, FeedbackType } from '../../model/feedback';
+import { LocalizedCommunication } from '../../model/localized-communication';
+import { LocalizedValue } from '../../model/localized-value';
+import { PagedList } from '../../model/paged-list';
+import { NavigationTab } from '../../model/navigation-tab';
+import { PushNotificationsService } from '../../notifications/push-notifications.service';
+import { DeviceInfo } from '../../platform/device/device-info';
+import { AppPackage } from '../../platform/download/app-package';
+import { LocalizationService } from '../../session/localization/localization.service';
+import { UserSettingsService } from '../../session/store/user-settings.service';
+import { AlertPresenterService } from '../alerts/alert-presenter.service';
+import { EventsEmitterService } from '../events/events-emitter.service';
+import { KelvoLoadingMaskService } from '../loading-indicators/kelvo-loading-mask.service';
+import { DATA_LAYER_NAME } from './analytics.service';
+import { NavigationHelperService } from './navigation-helper.service';
+import { BACK_KEY_PRIORITY, PageNavigationService } from './page-navigation.service';
+
+const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+function communication(surveyUUID?: string): LocalizedCommunication {
+  const record = new CommunicationBuilder('c-1', LocalizedValue.createWithLocalizedValue({ 'it-IT': 'Torneo Estivo' }))
+    .withSurveyUUID(surveyUUID)
+    .build();
+  return new LocalizedCommunication(record, 'it-IT', 'it-IT');
+}
+
+function feedback(type: FeedbackType, surveyUUID?: string): Feedback {
+  const record = new Feedback('f', 'u-1', 'c-1', type);
+  record.setSurveyUUID(surveyUUID);
+  return record;
+}
+
+function setUp(url = '/main') {
+  let backHandler: (() => void) | undefined;
+  let priority: number | undefined;
+  const dismissals: (() => void)[] = [];
+  const shown: AlertOptions[] = [];
+  const router = { url, navigate: vi.fn(async () => true) };
+  const navController = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
+  const topPage = { value: { getPageKey: () => 'MainPage' } as unknown };
+  const helper = { topPage: () => topPage.value, goBack: vi.fn(async () => undefined), popToRoot: vi.fn(async () => undefined) };
+  const mask = { showLoadingMask: vi.fn(async () => undefined), hideLoadingMask: vi.fn(async () => undefined) };
+  const readFeedback = vi.fn();
+  const openRequests = new Subject<LocalizedCommunication>();
+  const exitApp = vi.fn(async () => undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Router, useValue: router },
+      { provide: NavController, useValue: navController },
+      {
+        provide: Platform,
+        useValue: {
+          ready: async () => 'dom',
+          backButton: {
+            subscribeWithPriority: (p: number, handler: () => void) => {
+              priority = p;
+              backHandler = handler;
+            },
+          },
+        },
+      },
+      { provide: NavigationHelperService, useValue: helper },
+      { provide: DeviceInfo, useValue: { getDeviceId: async () => 'device-1' } },
+      { provide: KelvoLoadingMaskService, useValue: mask },
+      { provide: TessivaDataProvider, useValue: { readFeedback } },
+      { provide: UserSettingsService, useValue: { getUserUUID: () => 'u-1' } },
+      {
+        provide: AlertPresenterService,
+        useValue: {
+          show: vi.fn(async (options: AlertOptions) => {
+            shown.push(options);
+            return { onDidDismiss: () => new Promise<void>((resolve) => dismissals.push(resolve)) };
+          }),
+        },
+      },
+      { provide: LocalizationService, useValue: { translate: (key: string) => key } },
+      { provide: AppPackage, useValue: { exitApp } },
+      { provide: PushNotificationsService, useValue: { onRequestToOpenCommunicationDetail: () => openRequests } },
+    ],
+  });
+  const service = TestBed.inject(PageNavigationService);
+  const pressBack = () => backHandler?.();
+  const button = (text: string) => (shown.at(-1)?.buttons as { text: string; handler: () => void }[]).find((b) => b.text === text)!;
+  return {
+    service, router, navController, helper, mask, readFeedback, openRequests, shown, dismissals, topPage, exitApp,
+    pressBack, button, priority: () => priority,
+  };
+}
+
+describe('PageNavigationService', () => {
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>)[DATA_LAYER_NAME];
+    vi.useRealTimers();
+  });
+
+  describe('back key', () => {
+    it('on the main page shows one closing alert however often it is pressed, and "Annulla" re-arms it', async () => {
+      const { pressBack, shown, button, priority, helper } = setUp();
+      await flush();
+      expect(priority()).toBe(BACK_KEY_PRIORITY);
+
+      pressBack();
+      pressBack();
+      await flush();
+      expect(shown.map((alert) => alert.header)).toEqual(['APP_TERMINATION']);
+      expect(shown[0].message).toBe('APP_TERMINATION_MESSAGE');
+
+      button('CANCEL').handler();
+      pressBack();
+      await flush();
+      expect(shown).toHaveLength(2);
+      expect(helper.goBack).not.toHaveBeenCalled();
+    });
+
+    it('re-arms when the alert goes by a tap outside, and "Chiudi app" ends the app', async () => {
+      const { pressBack, shown, dismissals, button, exitApp } = setUp();
+      await flush();
+      pressBack();
+      await flush();
+      await flush();
+      dismissals[0]();
+      await flush();
+      pressBack();
+      await flush();
+      expect(shown).toHaveLength(2);
+
+      button('CLOSE_APP').handler();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    });
+
+    it('on any other page goes back one page', async () => {
+      const { pressBack, shown, helper, topPage } = setUp('/profile');
+      topPage.value = { getPageKey: () => 'ProfilePage' };
+      await flush();
+      pressBack();
+      expect(helper.goBack).toHaveBeenCalledTimes(1);
+      expect(shown).toEqual([]);
+    });
+  });
+
+  describe('redraws', () => {
+    const tabs = {} as PagedList<NavigationTab>;
+
+    it('redrawRoot while another page is shown does nothing and never calls done', () => {
+      const { service, router } = setUp('/profile');
+      const done = vi.fn();
+      service.redrawRoot(tabs, done);
+      expect(router.navigate).not.toHaveBeenCalled();
+      expect(done).not.toHaveBeenCalled();
+    });
+
+    it('redrawRoot on the main page reloads it with the new tabs and then calls done', async () => {
+      const { service, router } = setUp('/main');
+      const done = vi.fn();
+      service.redrawRoot(tabs, done);
+      await flush();
+      expect(router.navigate).toHaveBeenCalledWith(
+        ['main'],
+        expect.objectContaining({ state: { navigationTabs: tabs, isOnPageReload: true }, onSameUrlNavigation: 'reload' }),
+      );
+      expect(done).toHaveBeenCalledTimes(1);
+    });
+
+    it('redrawPromo waits for the next promotion-loaded event, not an earlier one, and calls done once', () => {
+      const { service } = setUp('/promo-section');
+      const events = TestBed.inject(EventsEmitterService);
+      const done = vi.fn();
+      events.publishPromoSectionPageLoadedEvent();
+      service.redrawPromo(new Map(), done);
+      expect(done).not.toHaveBeenCalled();
+      events.publishPromoSectionPageLoadedEvent();
+      events.publishPromoSectionPageLoadedEvent();
+      expect(done).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('openCommunicationDetail', () => {
+    it.each([
+      {
+        case: 'an answer for another survey',
+        records: [feedback(FeedbackType.HAS_ANSWERED, 'survey-2')],
+        confirmed: false,
+        answered: false,
+      },
+      {
+        case: 'an answer for its survey and a read receipt',
+        records: [feedback(FeedbackType.HAS_CONFIRMED), feedback(FeedbackType.HAS_ANSWERED, 'survey-1')],
+        confirmed: true,
+        answered: true,
+      },
+      { case: 'an answer without survey', records: [feedback(FeedbackType.HAS_ANSWERED)], confirmed: false, answered: false },
+      { case: 'a failed request (no answer)', records: undefined, confirmed: false, answered: false },
+    ])('with $case: confirmed $confirmed, answered $answered', async ({ records, confirmed, answered }) => {
+      const { service, readFeedback, navController, mask } = setUp('/main');
+      readFeedback.mockReturnValue(of(records));
+      const item = communication('survey-1');
+      service.openCommunicationDetail(item);
+      await flush();
+      await flush();
+
+      expect(readFeedback).toHaveBeenCalledWith('c-1', 'u-1', [FeedbackType.HAS_CONFIRMED, FeedbackType.HAS_ANSWERED]);
+      expect(item.Confirmed).toBe(confirmed);
+      expect(item.Answered).toBe(answered);
+      expect(item.AnsweredFeedback?.SurveyUUID).toBe(answered ? 'survey-1' : undefined);
+      expect(navController.navigateForward).toHaveBeenCalledWith(['communicationDetail'], {
+        state: { localizedCommunication: item },
+      });
+      expect(mask.hideLoadingMask).toHaveBeenCalledTimes(1);
+    });
+
+    it('a failing feedback stream only hides the mask', async () => {
+      const { service, readFeedback, navController, mask } = setUp('/main');
+      readFeedback.mockReturnValue(throwError(() => new Error('down')));
+      service.openCommunicationDetail(communication());
+      await flush();
+      expect(navController.navigateForward).not.toHaveBeenCalled();
+      expect(mask.hideLoadingMask).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens each communication that a notification asks for and reports it to an existing data layer', async () => {
+      const layer: unknown[] = [];
+      (window as unknown as Record<string, unknown>)[DATA_LAYER_NAME] = layer;
+      const { readFeedback, openRequests, navController } = setUp('/main');
+      readFeedback.mockReturnValue(of([]));
+      openRequests.next(communication());
+      await flush();
+      await flush();
+      expect(navController.navigateForward).toHaveBeenCalledTimes(1);
+      expect(layer).toEqual([{ event: 'opencommunication', communication: { origin: 'main', title: 'torneo estivo' } }]);
+    });
+  });
+
+  it('push plays the leaving transition for 150 ms before the stack changes, then calls done', async () => {
+    vi.useFakeTimers();
+    const { service, navController } = setUp('/main');
+    const done = vi.fn();
+    service.push('profile', 'ProfilePage', done);
+    await vi.advanceTimersByTimeAsync(149);
+    expect(navController.navigateForward).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navController.navigateForward).toHaveBeenCalledWith(['profile']);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('loadInitialPage opens the page as the root with its state, reports the device, and calls done after the entrance', async () => {
+    vi.useFakeTimers();
+    const layer: unknown[] = [];
+    (window as unknown as Record<string, unknown>)[DATA_LAYER_NAME] = layer;
+    const { service, navController } = setUp('/loading');
+    const done = vi.fn();
+    void service.loadInitialPage('main', { from: 'start' }, done);
+    await vi.advanceTimersByTimeAsync(49);
+    expect(navController.navigateRoot).toHaveBeenCalledWith(['main'], { state: { from: 'start' } });
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(layer).toEqual([{ event: 'pagechange', currentpage: { name: 'main' }, clientId: 'device-1' }]);
+  });
+});
