@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
+import { activeLanguage } from '../active-language';
+import { CheckboxCustomEvent, IonCheckbox, IonItem, IonList } from '@ionic/angular/standalone';
+import { ToLocalizedKelvoOptionMenuOptionPipe } from '../../../../session/localization/pipes';
+import { KelvoOptionList, KelvoOptionMenuOption } from '../option-menu.model';
+
+/** Check boxes, one per option, each with the option's marker and label. */
+@Component({
+  selector: 'kelvo-checkbox-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonCheckbox, ToLocalizedKelvoOptionMenuOptionPipe],
+  templateUrl: './kelvo-checkbox-list.component.html',
+  styleUrl: './kelvo-checkbox-list.component.scss',
+})
+export class KelvoCheckboxListComponent implements KelvoOptionList {
+  /** The active language; reading it in the template redraws the labels when it changes. */
+  protected readonly language = activeLanguage();
+
+  readonly options = input<readonly KelvoOptionMenuOption[] | undefined>([]);
+  /** The values chosen when the menu hands them over; the list keeps its own choice in between. */
+  readonly selectedOptionsValues = input<readonly unknown[] | undefined>();
+
+  /** The values ticked, in the order in which they were ticked. */
+  readonly chosenValues = linkedSignal<unknown[]>(() => [...(this.selectedOptionsValues() ?? [])]);
+
+  readonly selectedValueChanged = output<unknown[]>();
+
+  checkboxChecked(change: CheckboxCustomEvent | { detail: { checked: boolean } }, option: KelvoOptionMenuOption): void {
+    const values = this.chosenValues();
+    if (change.detail.checked) {
+      if (!values.includes(option.Value)) this.chosenValues.set([...values, option.Value]);
+    } else {
+      this.chosenValues.set(values.filter((value) => value !== option.Value));
+    }
+    this.selectedValueChanged.emit(this.chosenValues());
+  }
+
+  isChecked(option: KelvoOptionMenuOption): boolean {
+    return this.chosenValues().includes(option.Value);
+  }
+
+  /** The chosen options in the order of their ticking; a value whose option is gone yields nothing. */
+  getValue(): KelvoOptionMenuOption[] {
+    const options = this.options() ?? [];
+    return this.chosenValues()
+      .map((value) => options.find((option) => option.Value === value))
+      .filter((option): option is KelvoOptionMenuOption => option !== undefined);
+  }
+
+  close(): void {
+    // A check box has nothing open of its own.
+  }
+}
