@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { BrowserPictureSource, NativePictureSource, PictureSource } from './camera/picture-source';
 import { BrowserDeviceInfo, DeviceInfo, NativeDeviceInfo } from './device/device-info';
 import { BrowserExternalApps, ExternalApps, NativeExternalApps } from './external/external-apps';
+import { BrowserPictureStorage, NativePictureStorage, PictureStorage } from './picture-storage/picture-storage';
 import { provideStorageAdapters } from './storage/storage.providers';
 import { BrowserSystemUi, NativeSystemUi, SystemUi } from './system-ui/system-ui';
 
@@ -14,5 +15,6 @@ export function providePlatformAdapters(native = Capacitor.isNativePlatform()): 
     { provide: ExternalApps, useClass: native ? NativeExternalApps : BrowserExternalApps },
     { provide: SystemUi, useClass: native ? NativeSystemUi : BrowserSystemUi },
     { provide: PictureSource, useClass: native ? NativePictureSource : BrowserPictureSource },
+    { provide: PictureStorage, useClass: native ? NativePictureStorage : BrowserPictureStorage },
   ];
 }

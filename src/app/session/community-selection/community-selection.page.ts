@@ -1,20 +1,67 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar } from '@ionic/angular/standalone';
-import { BarePageComponent } from '../../shell/bare-page/bare-page.component';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent, ViewWillEnter } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { register } from 'swiper/element/bundle';
+import { ENV } from '../../config/env.token';
+import { Community } from '../../model/community';
+import { KelvoLoadingMaskService } from '../../shell/loading-indicators/kelvo-loading-mask.service';
 import { KelvoPage, PageKey, RoutingKey } from '../../shell/page';
+import { AppInitializationService } from '../../shell/start-up/app-initialization.service';
+import { CommunityDataService } from '../community/community-data.service';
+import { sortCommunitiesByName } from './community-sorting';
 
-/** The page on "community-selection"; its screen comes with its own work. */
+register();
+
+/** Picture of the empty choice, the organisation as a whole. */
+export const EMPTY_CHOICE_IMAGE = './assets/images/registrazione/icn-polisportiva.png';
+/** The organisation's name, the caption of the empty choice. */
+export const ORGANIZATION_NAME = 'Polisportiva Calvessa';
+
+/** One slide of the slider: a community, or none for the empty choice. */
+export interface CommunityChoice {
+  readonly community: Community | undefined;
+  readonly imageSrc: string | undefined;
+  readonly caption: string;
+}
+
+/** The slice of the slider element that the page drives. */
+interface SliderHandle {
+  readonly activeIndex: number;
+  readonly slides: ArrayLike<unknown>;
+  slideTo(index: number): void;
+}
+
+/** The community selection page: the user picks the community whose content the main page shows. */
 @Component({
   selector: 'page-community-selection',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, BarePageComponent],
-  template: `<ion-header><ion-toolbar></ion-toolbar></ion-header><kelvo-bare-page [routingKey]="routingKey" />`,
+  imports: [IonContent, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './community-selection.page.html',
+  styleUrl: './community-selection.page.scss',
 })
-export class CommunitySelectionPage implements KelvoPage {
+export class CommunitySelectionPage implements KelvoPage, ViewWillEnter {
   static readonly ROUTING_KEY = RoutingKey.COMMUNITY_SELECTION;
   static readonly PAGE_KEY = PageKey.COMMUNITY_SELECTION;
   static readonly SELECTOR = 'page-community-selection';
-  protected readonly routingKey = CommunitySelectionPage.ROUTING_KEY;
+
+  private readonly env = inject(ENV);
+  private readonly communityData = inject(CommunityDataService);
+  private readonly loadingMask = inject(KelvoLoadingMaskService);
+  private readonly appInitialization = inject(AppInitializationService);
+  private readonly slider = viewChild<ElementRef<HTMLElement & { swiper?: SliderHandle }>>('slider');
+
+  protected readonly organizationName = ORGANIZATION_NAME;
+  /** The slides, the empty choice first when the deployment offers it. */
+  readonly choices = signal<readonly CommunityChoice[]>([]);
 
   getPageKey(): string | undefined {
     return CommunitySelectionPage.PAGE_KEY;
@@ -26,5 +73,32 @@ export class CommunitySelectionPage implements KelvoPage {
 
   getPageSelector(): string {
     return CommunitySelectionPage.SELECTOR;
+  }
+
+  ionViewWillEnter(): void {
+    const slides: CommunityChoice[] = sortCommunitiesByName(this.communityData.Communities).map((community) => ({
+      community,
+      imageSrc: community.ImageSrc,
+      caption: community.Name,
+    }));
+    if (this.env.emptyCommunityOption) {
+      slides.unshift({ community: undefined, imageSrc: EMPTY_CHOICE_IMAGE, caption: ORGANIZATION_NAME });
+    }
+    this.choices.set(slides);
+  }
+
+  /** Makes the choice the active community and opens the main page under the loading mask. */
+  choose(choice: CommunityChoice): void {
+    this.communityData.ActiveCommunity = choice.community;
+    void this.loadingMask.showLoadingMask().then(() =>
+      this.appInitialization.initializeApp(RoutingKey.MAIN, () => void this.loadingMask.hideLoadingMask()),
+    );
+  }
+
+  /** The slider can land one past its last slide; it is moved back onto the last one. */
+  onSlideChange(): void {
+    const swiper = this.slider()?.nativeElement.swiper;
+    const count = swiper?.slides.length ?? 0;
+    if (swiper && count > 0 && swiper.activeIndex === count) swiper.slideTo(count - 1);
   }
 }
