@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ReadCommunicationService } from '../../../content/read-communication.service';
+import { LocalizedCommunication } from '../../../model/localized-communication';
+import { EscapeHtmlPipe, ToStringDatePipe } from '../../../session/localization/pipes';
+
+/** Class of a row the user has opened. */
+export const COMMUNICATION_READ_CLASS = 'communication-read';
+/** Class of a row the user has not opened yet: it shows the unread bar. */
+export const COMMUNICATION_UNREAD_CLASS = 'communication-unread';
+
+/** One communication as a compact row: its read state, title and date. */
+@Component({
+  selector: 'communication-excerpt',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [EscapeHtmlPipe, ToStringDatePipe],
+  templateUrl: './communication-excerpt.component.html',
+  styleUrl: './communication-excerpt.component.scss',
+})
+export class CommunicationExcerptComponent {
+  private readonly readCommunications = inject(ReadCommunicationService);
+
+  readonly item = input.required<LocalizedCommunication>();
+
+  /** Read once per drawing of the row: a communication opened meanwhile shows as read next time. */
+  getRowClass(): string {
+    return this.readCommunications.isCommunicationRead(this.item().Id)
+      ? COMMUNICATION_READ_CLASS
+      : COMMUNICATION_UNREAD_CLASS;
+  }
+}

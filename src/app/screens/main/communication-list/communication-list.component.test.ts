@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+import { ReadCommunicationService } from '../../../content/read-communication.service';
+import { LocalizedCommunication } from '../../../model/localized-communication';
+import { communication, provideMainScreensFakes } from '../main-screens.fakes';
+import { CommunicationListComponent } from './communication-list.component';
+
+function setUp(title?: string) {
+  const fakes = provideMainScreensFakes();
+  TestBed.configureTestingModule({ providers: fakes.providers });
+  const fixture = TestBed.createComponent(CommunicationListComponent);
+  const items = ['a', 'b'].map((id) => new LocalizedCommunication(communication(id), 'it-IT'));
+  fixture.componentRef.setInput('items', items);
+  if (title) fixture.componentRef.setInput('title', title);
+  fixture.detectChanges();
+  return { ...fakes, fixture, items, element: fixture.nativeElement as HTMLElement };
+}
+
+describe('CommunicationListComponent', () => {
+  it.each([
+    { title: undefined, header: null },
+    { title: 'Risultati', header: 'Risultati' },
+  ])('with title $title shows the header $header', ({ title, header }) => {
+    const { element } = setUp(title);
+    expect(element.querySelector('.communication-list-header')?.textContent?.trim() ?? null).toBe(header);
+  });
+
+  it('opens the tapped communication through page navigation, then reports it', () => {
+    const { element, navigation, fixture, items } = setUp();
+    const reported: boolean[] = [];
+    fixture.componentInstance.detailOpened.subscribe((value) => reported.push(value));
+
+    element.querySelectorAll<HTMLElement>('.communication-list-item')[1].click();
+
+    expect(navigation.opened).toEqual([items[1]]);
+    expect(reported).toEqual([true]);
+  });
+
+  it('shows unread rows with the unread class and a row read in this run as read when drawn again', () => {
+    const { element, fixture } = setUp();
+    const rowClasses = () =>
+      [...element.querySelectorAll('.communication-excerpt-row')].map((row) =>
+        row.classList.contains('communication-read') ? 'read' : row.classList.contains('communication-unread') ? 'unread' : '?',
+      );
+    expect(rowClasses()).toEqual(['unread', 'unread']);
+
+    TestBed.inject(ReadCommunicationService).markCommunicationAsRead('b');
+    fixture.componentRef.setInput('items', ['a', 'b'].map((id) => new LocalizedCommunication(communication(id), 'it-IT')));
+    fixture.detectChanges();
+    expect(rowClasses()).toEqual(['unread', 'read']);
+  });
+});
