@@ -22,7 +22,7 @@ import { ServiceResult } from '../../../model/service-result';
 import { ToLocalizedCommunicationsPipe } from '../../../session/localization/pipes';
 import { CommunicationListComponent } from '../communication-list/communication-list.component';
 import { KelvoInfiniteScrollComponent } from '../kelvo-infinite-scroll/kelvo-infinite-scroll.component';
-import { KelvoSwipeDirective, SwipeEvent } from '../swipe/kelvo-swipe.directive';
+import { SwipeDirective, SwipeEvent } from '../swipe/kelvo-swipe.directive';
 
 /** Picture of the no-content block. */
 export const NO_CONTENT_IMAGE = './assets/images/no-search-result.gif';
@@ -39,7 +39,7 @@ type CommunicationsResult = ServiceResult<PagedList<Communication>>;
     ToLocalizedCommunicationsPipe,
     CommunicationListComponent,
     KelvoInfiniteScrollComponent,
-    KelvoSwipeDirective,
+    SwipeDirective,
   ],
   templateUrl: './communication-structure-tab.component.html',
   styleUrl: './communication-structure-tab.component.scss',

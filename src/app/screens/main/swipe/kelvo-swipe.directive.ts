@@ -43,12 +43,12 @@ interface Start {
   readonly target: EventTarget | null;
 }
 
-/** Emits `kelvoSwipe` for each swipe of one finger (or the mouse) that begins on the host. */
-@Directive({ selector: '[kelvoSwipe]' })
-export class KelvoSwipeDirective implements OnInit, OnDestroy {
+/** Emits `appSwipe` for each swipe of one finger (or the mouse) that begins on the host. */
+@Directive({ selector: '[appSwipe]' })
+export class SwipeDirective implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
-  readonly kelvoSwipe = output<SwipeEvent>();
+  readonly appSwipe = output<SwipeEvent>();
 
   private start: Start | undefined;
   private readonly removers: (() => void)[] = [];
@@ -83,7 +83,7 @@ export class KelvoSwipeDirective implements OnInit, OnDestroy {
     const deltaX = x - start.x;
     const deltaY = y - start.y;
     const direction = recogniseSwipe(deltaX, deltaY, time - start.time);
-    if (direction) this.zone.run(() => this.kelvoSwipe.emit({ direction, target: start.target, deltaX, deltaY }));
+    if (direction) this.zone.run(() => this.appSwipe.emit({ direction, target: start.target, deltaX, deltaY }));
   }
 
   private listen<E extends Event>(type: string, handler: (event: E) => void): void {
