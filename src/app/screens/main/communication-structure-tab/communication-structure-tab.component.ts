@@ -22,7 +22,7 @@ import { ServiceResult } from '../../../model/service-result';
 import { ToLocalizedCommunicationsPipe } from '../../../session/localization/pipes';
 import { CommunicationListComponent } from '../communication-list/communication-list.component';
 import { KelvoInfiniteScrollComponent } from '../kelvo-infinite-scroll/kelvo-infinite-scroll.component';
-import { SwipeDirective, SwipeEvent } from '../swipe/kelvo-swipe.directive';
+import { SwipeDirective, SwipeEvent } from '../swipe/swipe.directive';
 
 /** Picture of the no-content block. */
 export const NO_CONTENT_IMAGE = './assets/images/no-search-result.gif';
