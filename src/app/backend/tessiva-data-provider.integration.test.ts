@@ -2,10 +2,6 @@ import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { ENV } from '../config/env.token';
 import { buildLocalSettings, LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../config/local-deployment';
@@ -21,58 +17,27 @@ import { LocalizationService } from '../session/localization/localization.servic
 import { AuthenticationToken } from '../session/store/authentication-token';
 import { UserSettingsService } from '../session/store/user-settings.service';
 import { TessivaDataProvider } from './tessiva-data-provider.service';
+import { LocalServer, startLocalServer } from '../../testing/local-server';
 
-const LISTENING = /Tessiva local server listening on (http:\/\/127\.0\.0\.1:\d+)/;
 const SERVER_START_MS = 60_000;
-
-/** The local server on a free port with a database of its own, seeded with the demo club. */
-async function startServer(dataDir: string): Promise<{ process: ChildProcess; base: string }> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: process.cwd(),
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', OSTRELLE_DB: join(dataDir, 'tessiva.sqlite'), OSTRELLE_APP_DIR: join(dataDir, 'no-app') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const base = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = LISTENING.exec(output);
-      if (match) resolve(match[1]);
-    };
-    server.stdout?.on('data', read);
-    server.stderr?.on('data', read);
-    server.on('exit', (code) => reject(new Error(`The local server stopped with ${code}: ${output}`)));
-  });
-  return { process: server, base };
-}
-
-function stopServer(server: ChildProcess): Promise<void> {
-  if (server.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    server.on('exit', () => resolve());
-    server.kill('SIGTERM');
-  });
-}
 
 @Component({ template: '' })
 class LoginStub {}
 
 describe('TessivaDataProvider against the local server', () => {
-  let dataDir: string;
-  let server: ChildProcess;
+  let server: LocalServer;
   let base: string;
   let provider: TessivaDataProvider;
   let session: UserSettingsService;
   let credentialStore: InMemoryStore;
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'ostrelle-integration-'));
-    ({ process: server, base } = await startServer(dataDir));
+    server = await startLocalServer();
+    base = server.baseURL;
   }, SERVER_START_MS);
 
   afterAll(async () => {
-    if (server) await stopServer(server);
-    rmSync(dataDir, { recursive: true, force: true });
+    await server?.stop();
   });
 
   beforeEach(() => {

@@ -1,10 +1,5 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { EMPTY, firstValueFrom } from 'rxjs';
 import { ENV } from '../config/env.token';
 import { LOCAL_GUEST_USER_TOKEN, buildLocalSettings } from '../config/local-deployment';
@@ -17,34 +12,7 @@ import { UserSettingsService } from '../session/store/user-settings.service';
 import { KelvoLoadingMaskService } from '../shell/loading-indicators/kelvo-loading-mask.service';
 import { ContentPageNavigation } from './content-page-navigation';
 import { UiComponentsDataService } from './ui-components-data.service';
-
-const LISTENING = /Tessiva local server listening on (http:\/\/127\.0\.0\.1:\d+)/;
-
-/** The local server on a free port with a fresh database, once it has printed its listening line. */
-async function startLocalServer(): Promise<{ base: string; stop: () => Promise<void> }> {
-  const dir = mkdtempSync(join(tmpdir(), 'ostrelle-content-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: process.cwd(),
-    env: { ...process.env, PORT: '0', OSTRELLE_DB: join(dir, 'tessiva.sqlite'), OSTRELLE_APP_DIR: join(dir, 'no-app') },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const base = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const match = LISTENING.exec(line);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`the local server ended with ${code} before listening`)));
-  });
-  return {
-    base,
-    async stop() {
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await exited;
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
-}
+import { LocalServer, startLocalServer } from '../../testing/local-server';
 
 function claim(token: string, name: string): string {
   const payload = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
@@ -52,7 +20,7 @@ function claim(token: string, name: string): string {
 }
 
 describe('UiComponentsDataService on the local server, as the guest', () => {
-  let server: Awaited<ReturnType<typeof startLocalServer>>;
+  let server: LocalServer;
 
   beforeAll(async () => {
     server = await startLocalServer();
@@ -63,7 +31,7 @@ describe('UiComponentsDataService on the local server, as the guest', () => {
   });
 
   it('builds the tabs of the seeded club: the dashboard, then the structures by priority and name', async () => {
-    const url = new URL(server.base);
+    const url = new URL(server.baseURL);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withFetch(), withInterceptors([httpErrorInterceptor, bearerTokenInterceptor])),
