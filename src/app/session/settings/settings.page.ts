@@ -88,6 +88,7 @@ export class SettingsPage implements KelvoPage, OnInit, ViewWillEnter, ViewDidEn
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly mailControl = new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] });
+  protected readonly emailForm = new FormGroup({ mail: this.mailControl });
   readonly changePasswordForm = new FormGroup(
     {
       newpassword: new FormControl('', {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonHeader, IonInput, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { switchMap, take, tap } from 'rxjs';
@@ -25,6 +25,7 @@ export class KelvoPasswordRecoveryComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly password_recovery = new FormControl('', { nonNullable: true, validators: Validators.required });
+  protected readonly recoveryForm = new FormGroup({ password_recovery: this.password_recovery });
   /** Greys the button after a successful request; it still submits. */
   readonly disableButton = signal(false);
   readonly submitted = signal(false);
