@@ -1,20 +1,91 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar } from '@ionic/angular/standalone';
-import { BarePageComponent } from '../../../shell/bare-page/bare-page.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent, IonHeader, NavController } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import Swiper from 'swiper';
+import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
+import { LocalizedValue } from '../../../model/localized-value';
+import { NavigationTab } from '../../../model/navigation-tab';
+import { RemoteFile } from '../../../model/remote-file';
+import { User } from '../../../model/user';
+import { UserDataService } from '../../../session/auth/user-data.service';
+import { LocalizationService } from '../../../session/localization/localization.service';
+import { UserSettingsService } from '../../../session/store/user-settings.service';
+import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
+import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
+import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { DocumentListComponent } from './document-list/document-list.component';
+import { DocumentsToolbarComponent } from './documents-toolbar/documents-toolbar.component';
+import { NavigationTabList } from './navigation-tab-list';
 
-/** The page on "documents"; its screen comes with its own work. */
+/** The tabs are shown this long after they were built, once their slides exist. */
+export const TAB_SELECTION_DELAY_MS = 50;
+/** The reset marks change this long after a slide change ended, once the slides' own move is done. */
+export const SLIDE_RESET_DELAY_MS = 300;
+/** A horizontal finger movement at least this long is a swipe between tabs. */
+export const TAB_SWIPE_MIN_DISTANCE_PX = 50;
+
+const TAB_SLIDE_CLASS = 'navigation-tab-slide';
+const NO_SCROLL_CLASS = 'no-scroll';
+const RESET_SLIDE_CLASS = 'slide-reset';
+const NEXT_SLIDE_CLASS = 'swiper-slide-next';
+const PREVIOUS_SLIDE_CLASS = 'swiper-slide-prev';
+
+/** The logged user's documents: the group's general documents, then the user's own. */
 @Component({
   selector: 'page-documents',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, BarePageComponent],
-  template: `<ion-header><ion-toolbar></ion-toolbar></ion-header><kelvo-bare-page [routingKey]="routingKey" />`,
+  imports: [IonHeader, IonContent, TranslatePipe, AppHeaderComponent, KelvoLoaderComponent, DocumentListComponent, DocumentsToolbarComponent],
+  templateUrl: './documents.page.html',
+  styleUrl: './documents.page.scss',
 })
-export class DocumentsPage implements KelvoPage {
+export class DocumentsPage implements KelvoPage, OnInit {
   static readonly ROUTING_KEY = RoutingKey.DOCUMENTS;
   static readonly PAGE_KEY = PageKey.DOCUMENTS;
   static readonly SELECTOR = 'page-documents';
-  protected readonly routingKey = DocumentsPage.ROUTING_KEY;
+  static readonly TAB_GENERAL_DOCUMENTS_ID = 'general-documents';
+  static readonly TAB_DOCUMENTS_ID = 'documents';
+
+  private readonly userData = inject(UserDataService);
+  private readonly session = inject(UserSettingsService);
+  private readonly dataProvider = inject(TessivaDataProvider);
+  private readonly localization = inject(LocalizationService);
+  private readonly events = inject(EventsEmitterService);
+  private readonly navController = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly navigationTabList = signal(new NavigationTabList([]));
+  /** Hidden once every tab's list reported loaded, or once it is known that there are no tabs. */
+  readonly loaderHidden = signal(false);
+  counterOfLoadedNavigationTabs = 0;
+
+  private readonly toolbar = viewChild(DocumentsToolbarComponent);
+  private readonly sliderElement = viewChild<ElementRef<HTMLElement>>('slider');
+  private slider: Swiper | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private swipeStart: { x: number; y: number } | undefined;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      for (const timer of this.timers) clearTimeout(timer);
+      this.slider?.destroy();
+    });
+  }
+
+  ngOnInit(): void {
+    void this.retrieveUserData();
+  }
 
   getPageKey(): string | undefined {
     return DocumentsPage.PAGE_KEY;
@@ -25,6 +96,180 @@ export class DocumentsPage implements KelvoPage {
   }
 
   getPageSelector(): string {
-    return DocumentsPage.SELECTOR;
+    return this.host.nativeElement?.tagName?.toLowerCase() || DocumentsPage.SELECTOR;
+  }
+
+  /** The fetched user record, else the stored one. */
+  async retrieveUserData(): Promise<void> {
+    let user: User | undefined;
+    try {
+      user = await firstValueFrom(this.userData.getAuthenticatedUserData());
+    } catch (error) {
+      console.log('documents: the user could not be fetched', error);
+      user = this.session.getAuthenticatedUserData();
+    }
+    await this.retrieveGeneralAttachment(user);
+  }
+
+  /** The group's documents; when they cannot be read the user's own are still shown. */
+  async retrieveGeneralAttachment(user: User | undefined): Promise<void> {
+    let files: RemoteFile[] = [];
+    try {
+      files = await firstValueFrom(this.dataProvider.getGeneralAttachment(this.session.getUserUUID()));
+    } catch (error) {
+      console.log('documents: the general documents could not be loaded', error);
+    }
+    this.updateNavigationTabList(user, files);
+  }
+
+  /** The general tab when there are general files, then the private tab when the user has documents. */
+  updateNavigationTabList(user: User | undefined, generalFiles: readonly RemoteFile[] | undefined): void {
+    if (!user) {
+      this.loaderHidden.set(true);
+      return;
+    }
+    const tabs: NavigationTab[] = [];
+    if (generalFiles && generalFiles.length > 0) {
+      tabs.push(this.documentsTab(DocumentsPage.TAB_GENERAL_DOCUMENTS_ID, 'DOCUMENTS_GENERAL_TAB_TITLE', generalFiles));
+    }
+    const own = Array.isArray(user.Documents) ? user.Documents : [];
+    if (own.length > 0) tabs.push(this.documentsTab(DocumentsPage.TAB_DOCUMENTS_ID, 'DOCUMENTS_TAB_TITLE', own));
+    this.navigationTabList.set(new NavigationTabList(tabs));
+    this.counterOfLoadedNavigationTabs = 0;
+    this.later(TAB_SELECTION_DELAY_MS, () => {
+      const first = this.navigationTabList().getTabAt(0);
+      if (!first) {
+        this.loaderHidden.set(true);
+        return;
+      }
+      this.createSlider();
+      this.navigationTabList().setActiveTab(first);
+      this.slideToTab(first);
+    });
+  }
+
+  slideToTab(tab: NavigationTab): void {
+    this.events.publishKelvoMenuButtonOpenEvent();
+    this.toolbar()?.slideToTab(tab);
+    const index = this.navigationTabList().getIndexOf(tab);
+    if (index >= 0) this.slider?.slideTo(index, 0);
+  }
+
+  selectTab(tab: NavigationTab): void {
+    this.navigationTabList().setActiveTab(tab);
+    this.slideToTab(tab);
+  }
+
+  selectNextTab(): void {
+    const list = this.navigationTabList();
+    const index = list.getIndexOf(list.getActiveTab());
+    const next = list.getTabAt(index + 1);
+    if (next) this.selectTab(next);
+  }
+
+  selectPreviousTab(): void {
+    const list = this.navigationTabList();
+    const index = list.getIndexOf(list.getActiveTab());
+    const previous = index > 0 ? list.getTabAt(index - 1) : undefined;
+    if (previous) this.selectTab(previous);
+  }
+
+  /** A swipe to the left shows the next tab, to the right the previous one. */
+  updateCurrentTab(swipe: 'left' | 'right' | undefined): void {
+    if (swipe === 'left') this.selectNextTab();
+    else if (swipe === 'right') this.selectPreviousTab();
+  }
+
+  swipeOnContent(swipe: 'left' | 'right' | undefined): void {
+    this.updateCurrentTab(swipe);
+  }
+
+  /** A tab's document list reported loaded; the loader goes once every tab has. */
+  navigationTabLoaded(): void {
+    this.counterOfLoadedNavigationTabs++;
+    if (this.counterOfLoadedNavigationTabs === this.navigationTabList().getItems().length) {
+      this.counterOfLoadedNavigationTabs = 0;
+      this.loaderHidden.set(true);
+    }
+  }
+
+  containsData(tab: NavigationTab): boolean {
+    const data = tab.getData();
+    return Array.isArray(data) && data.length > 0;
+  }
+
+  protected filesOf(tab: NavigationTab): RemoteFile[] {
+    const data = tab.getData();
+    return Array.isArray(data) ? (data as RemoteFile[]) : [];
+  }
+
+  protected goBack(): void {
+    void this.navController.back();
+  }
+
+  /** Every tab slide stops scrolling during a change; a "next" slide that was left is reset at once. */
+  onSlideWillChange(_event: unknown, selector: string): void {
+    const slides = this.slides(selector);
+    for (const slide of slides) slide.classList.add(NO_SCROLL_CLASS);
+    const previous = slides[this.slider?.previousIndex ?? -1];
+    if (previous?.classList.contains(NEXT_SLIDE_CLASS)) previous.classList.add(RESET_SLIDE_CLASS);
+  }
+
+  /** Scrolling returns; the reset marks follow once the slides have moved. */
+  onSlideChanged(_event: unknown, selector: string): void {
+    const slides = this.slides(selector);
+    for (const slide of slides) slide.classList.remove(NO_SCROLL_CLASS);
+    const active = slides[this.slider?.activeIndex ?? -1];
+    const previous = slides[this.slider?.previousIndex ?? -1];
+    this.later(SLIDE_RESET_DELAY_MS, () => {
+      if (active?.classList.contains(RESET_SLIDE_CLASS)) active.classList.remove(RESET_SLIDE_CLASS);
+      if (previous?.classList.contains(PREVIOUS_SLIDE_CLASS)) previous.classList.add(RESET_SLIDE_CLASS);
+    });
+  }
+
+  protected onContentTouchStart(event: TouchEvent): void {
+    const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+    this.swipeStart = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+  }
+
+  protected onContentTouchEnd(event: TouchEvent): void {
+    const start = this.swipeStart;
+    const touch = event.changedTouches[0];
+    this.swipeStart = undefined;
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    if (Math.abs(dx) < TAB_SWIPE_MIN_DISTANCE_PX || Math.abs(dx) <= Math.abs(dy)) return;
+    this.swipeOnContent(dx < 0 ? 'left' : 'right');
+  }
+
+  private documentsTab(id: string, titleKey: string, files: readonly RemoteFile[]): NavigationTab {
+    const title = LocalizedValue.createWithLocalizedValue({ [this.localization.ActiveLanguage]: this.localization.translate(titleKey) });
+    return new NavigationTab(id, undefined, 1, title, [...files]);
+  }
+
+  private createSlider(): void {
+    const element = this.sliderElement()?.nativeElement;
+    if (!element || this.slider) return;
+    this.slider = new Swiper(element, {
+      allowTouchMove: false,
+      speed: 0,
+      on: {
+        slideChangeTransitionStart: () => this.onSlideWillChange(undefined, `.${TAB_SLIDE_CLASS}`),
+        slideChangeTransitionEnd: () => this.onSlideChanged(undefined, `.${TAB_SLIDE_CLASS}`),
+      },
+    });
+  }
+
+  private slides(selector: string): HTMLElement[] {
+    return [...this.host.nativeElement.querySelectorAll<HTMLElement>(selector)];
+  }
+
+  private later(delay: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, delay);
+    this.timers.add(timer);
   }
 }

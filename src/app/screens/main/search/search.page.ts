@@ -1,20 +1,138 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar } from '@ionic/angular/standalone';
-import { BarePageComponent } from '../../../shell/bare-page/bare-page.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  Platform,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { CommunicationDataService } from '../../../content/communication-data.service';
+import { UiComponentsDataService } from '../../../content/ui-components-data.service';
+import { Communication } from '../../../model/communication';
+import { ToLocalizedCommunicationsPipe } from '../../../session/localization/pipes';
+import { LocalizationService } from '../../../session/localization/localization.service';
+import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
+import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
+import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
+import { SEARCH_MODAL_COMPONENT } from '../../../shell/menu/app-header/search-modal';
+import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
+import { AnalyticsService } from '../../../shell/navigation/analytics.service';
+import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { activeLanguage } from '../options-menu/active-language';
+import { KelvoOptionsMenuComponent } from '../options-menu/kelvo-options-menu/kelvo-options-menu.component';
+import { DateRange, KelvoOptionMenuOption, OptionListType } from '../options-menu/option-menu.model';
+import { SearchModalPage } from '../search-modal/search-modal.page';
+import { publishedWithin } from './search-date-range';
+import { SearchResultListComponent } from './search-result-list/search-result-list.component';
 
-/** The page on "search"; its screen comes with its own work. */
+/** Priority of the page's back key handler, above page navigation's own. */
+export const SEARCH_BACK_KEY_PRIORITY = 9999;
+/** Class of the filter row whose options list is open. */
+export const OPTION_LIST_OPEN_CLASS = 'option-list-open';
+
+/**
+ * Searches communications by text, category and date: a filter panel, then the paged results.
+ * The header's search button opens the search modal over it.
+ */
 @Component({
   selector: 'page-search',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, BarePageComponent],
-  template: `<ion-header><ion-toolbar></ion-toolbar></ion-header><kelvo-bare-page [routingKey]="routingKey" />`,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    ToLocalizedCommunicationsPipe,
+    AppHeaderComponent,
+    KelvoMenuButtonComponent,
+    KelvoLoaderComponent,
+    KelvoOptionsMenuComponent,
+    SearchResultListComponent,
+  ],
+  providers: [{ provide: SEARCH_MODAL_COMPONENT, useValue: SearchModalPage }],
+  templateUrl: './search.page.html',
+  styleUrl: './search.page.scss',
 })
-export class SearchPage implements KelvoPage {
+export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLeave {
   static readonly ROUTING_KEY = RoutingKey.SEARCH;
   static readonly PAGE_KEY = PageKey.SEARCH;
   static readonly SELECTOR = 'page-search';
-  protected readonly routingKey = SearchPage.ROUTING_KEY;
+
+  private readonly communicationData = inject(CommunicationDataService);
+  private readonly uiComponentsData = inject(UiComponentsDataService);
+  private readonly events = inject(EventsEmitterService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly localization = inject(LocalizationService);
+  private readonly navigationHelper = inject(NavigationHelperService);
+  private readonly platform = inject(Platform);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly optionListType = OptionListType;
+  private readonly language = activeLanguage();
+
+  readonly filtersMaskVisible = signal(true);
+  readonly fullTextSearchString = signal<string | undefined>(undefined);
+  readonly selectedCommunicationStructureUUIDs = signal<string[]>([]);
+  readonly selectedDateRange = signal<DateRange | undefined>(undefined);
+  readonly filteredCommunications = signal<Communication[] | undefined>(undefined);
+  readonly loadingFilteredCommunications = signal(false);
+  readonly availableCategoriesOptions = signal<KelvoOptionMenuOption<string>[]>([]);
+  /** Handed to the date filter; the page never sets it. */
+  readonly dateRange: DateRange | undefined = undefined;
+  /** The text in the search field. */
+  readonly searchText = signal('');
+  /** The filter row whose list is open: the category or the date row. */
+  readonly openFilterRow = signal<'category' | 'date' | undefined>(undefined);
+  private unRegisterBackButtonAction: Subscription | undefined;
+  /** Counts the searches, so that the answer to an older one is dropped. */
+  private searchGeneration = 0;
+
+  private readonly categoryMenu = viewChild.required<KelvoOptionsMenuComponent>('categoryMenu');
+  private readonly dateMenu = viewChild.required<KelvoOptionsMenuComponent>('dateMenu');
+  private readonly infiniteScroll = viewChild(IonInfiniteScroll);
+
+  /** What the results header shows for the searched text. */
+  protected readonly searchedTextLabel = computed(() => {
+    this.language();
+    const text = this.fullTextSearchString();
+    return text ? this.localization.translate(text) : this.localization.translate('NO_TEXT_IN_SEARCH');
+  });
+
+  constructor() {
+    void this.loadCategoriesOptions();
+  }
+
+  ngOnInit(): void {
+    this.showFiltersMask();
+  }
+
+  ionViewWillEnter(): void {
+    this.unRegisterBackButtonAction?.unsubscribe();
+    this.unRegisterBackButtonAction = this.platform.backButton.subscribeWithPriority(SEARCH_BACK_KEY_PRIORITY, () =>
+      this.onBackKey(),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.unRegisterBackButtonAction?.unsubscribe();
+    this.unRegisterBackButtonAction = undefined;
+  }
 
   getPageKey(): string | undefined {
     return SearchPage.PAGE_KEY;
@@ -25,6 +143,159 @@ export class SearchPage implements KelvoPage {
   }
 
   getPageSelector(): string {
-    return SearchPage.SELECTOR;
+    return this.host.nativeElement?.tagName?.toLowerCase() || SearchPage.SELECTOR;
+  }
+
+  /** The search button and the results header: search from the filter panel, or back to it. */
+  onSearchButtonClick(event?: Event): void {
+    event?.preventDefault();
+    if (this.isFiltersMaskVisible()) {
+      this.hideFiltersMask();
+      void this.processSearch();
+    } else {
+      this.showFiltersMask();
+    }
+  }
+
+  /** Starts a new search from page 1 with the text and the filters as they are now. */
+  async processSearch(): Promise<void> {
+    const text = this.searchText();
+    this.analytics.report({ event: 'researching', researchText: text });
+    this.closeOptionsLists();
+    this.fullTextSearchString.set(text);
+    const categories = this.categoryMenu().getValue();
+    this.selectedCommunicationStructureUUIDs.set(
+      Array.isArray(categories) ? categories.map((option) => String(option.Value)) : [],
+    );
+    const range = this.dateMenu().getValue();
+    this.selectedDateRange.set(range instanceof DateRange ? range : undefined);
+
+    this.searchGeneration++;
+    this.events.publishInvalidateFilteredCommunicationCacheEvent();
+    this.filteredCommunications.set([]);
+    this.enableInfiniteScroll();
+
+    this.loadingFilteredCommunications.set(true);
+    const generation = this.searchGeneration;
+    await this.loadFilteredCommunications();
+    if (generation === this.searchGeneration) this.loadingFilteredCommunications.set(false);
+  }
+
+  /** The end of the results was reached: the next page, and the infinite scroll told whether it was the last. */
+  async loadNextPagedCommunications(event?: InfiniteScrollCustomEvent): Promise<void> {
+    const generation = this.searchGeneration;
+    const lastPage = await this.loadFilteredCommunications();
+    if (generation !== this.searchGeneration) return;
+    const scroll = event?.target ?? this.infiniteScroll();
+    await scroll?.complete();
+    if (scroll) scroll.disabled = lastPage;
+  }
+
+  /**
+   * Loads the next page of the search and shows every page so far, narrowed to the chosen days.
+   * While nothing within the days has come yet, further pages follow at once. Reports whether the
+   * last page was reached; a failure counts as the last page and keeps what was shown.
+   */
+  async loadFilteredCommunications(): Promise<boolean> {
+    const generation = this.searchGeneration;
+    for (;;) {
+      let lastPage: boolean;
+      let items: Communication[];
+      try {
+        const result = await firstValueFrom(
+          this.communicationData.filtersCommunications(
+            this.fullTextSearchString() ?? '',
+            this.selectedCommunicationStructureUUIDs(),
+            this.selectedDateRange(),
+          ),
+        );
+        items = result.Items;
+        lastPage = result.lastPageReached();
+      } catch (error) {
+        console.log('search: the results could not be loaded', error);
+        return true;
+      }
+      if (generation !== this.searchGeneration) return true;
+      const shown = publishedWithin(items, this.selectedDateRange());
+      this.filteredCommunications.set(shown);
+      if (shown.length > 0 || lastPage || !this.selectedDateRange()) return lastPage;
+    }
+  }
+
+  noCommunicationWasFound(): boolean {
+    const found = this.filteredCommunications();
+    return !this.loadingFilteredCommunications() && found !== undefined && found.length === 0;
+  }
+
+  isFiltersMaskVisible(): boolean {
+    return this.filtersMaskVisible();
+  }
+
+  showFiltersMask(): void {
+    this.filtersMaskVisible.set(true);
+  }
+
+  hideFiltersMask(): void {
+    this.filtersMaskVisible.set(false);
+  }
+
+  isStructureFilterActive(): boolean {
+    return this.selectedCommunicationStructureUUIDs().length > 0;
+  }
+
+  isDateFilterActive(): boolean {
+    return this.selectedDateRange() !== undefined;
+  }
+
+  /** Marks the filter row of a menu that opened, closing the other one; unmarks it when it closed. */
+  toggleRelatedItemClass(menu: KelvoOptionsMenuComponent): void {
+    const row = menu === this.categoryMenu() ? 'category' : 'date';
+    if (this.openFilterRow() === row) {
+      this.openFilterRow.set(undefined);
+      return;
+    }
+    const other = row === 'category' ? this.dateMenu() : this.categoryMenu();
+    if (other.isOptionListOpen()) other.closeOptionsList();
+    this.openFilterRow.set(row);
+  }
+
+  closeOptionsLists(): void {
+    for (const menu of [this.categoryMenu(), this.dateMenu()]) {
+      if (menu.isOptionListOpen()) menu.closeOptionsList();
+    }
+  }
+
+  protected onSearchTextInput(event: Event): void {
+    this.searchText.set((event.target as HTMLInputElement | null)?.value ?? '');
+  }
+
+  /** Back from the results shows the filters; back from the filters leaves the page. */
+  private onBackKey(): void {
+    if (this.isFiltersMaskVisible()) {
+      this.closeOptionsLists();
+      void this.navigationHelper.goBack();
+    } else {
+      this.showFiltersMask();
+    }
+  }
+
+  private enableInfiniteScroll(): void {
+    const scroll = this.infiniteScroll();
+    if (!scroll) return;
+    void scroll.complete();
+    scroll.disabled = false;
+  }
+
+  /** One option per communication structure, with its marker colour; none when the load failed. */
+  private async loadCategoriesOptions(): Promise<void> {
+    const result = await this.uiComponentsData.fetchAvailableStructures();
+    const structures = result.data?.Items ?? [];
+    if (structures.length === 0) return;
+    this.availableCategoriesOptions.set(
+      structures.map(
+        (structure) =>
+          new KelvoOptionMenuOption(structure.Uuid, structure.Name, { 'background-color': structure.MarkerColor }),
+      ),
+    );
   }
 }
