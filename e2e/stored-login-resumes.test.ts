@@ -1,4 +1,5 @@
 import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
+import { credentialEntry } from './support/credential-store';
 import { expect, test } from './support/fixtures';
 
 test('a stored login resumes after a reload', async ({ page, baseURL }) => {
@@ -28,42 +29,16 @@ test('a stored login resumes after a reload', async ({ page, baseURL }) => {
 
   // The session as the app keeps it: the user record in plain storage, the token sealed with the
   // credential store's own key, which the page holds in IndexedDB.
-  await page.evaluate(
-    async ({ tokenRecord, storedUser }) => {
-      localStorage.setItem('authenticatedUser', JSON.stringify(storedUser));
-      const database = await new Promise<IDBDatabase>((resolve, reject) => {
-        const opening = indexedDB.open('ostrelle-credentials', 1);
-        opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
-      });
-      const key = await new Promise<CryptoKey>((resolve, reject) => {
-        const reading = database.transaction('keys', 'readonly').objectStore('keys').get('credential-store-key');
-        reading.onsuccess = () => resolve(reading.result as CryptoKey);
-        reading.onerror = () => reject(reading.error);
-      });
-      database.close();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const sealed = new Uint8Array(
-        await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify(tokenRecord))),
-      );
-      const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-      localStorage.setItem(
-        'ostrelle.credential.authenticationToken',
-        JSON.stringify({ iv: base64(iv), data: base64(sealed) }),
-      );
-    },
-    {
-      tokenRecord: { token, expirationTimestamp: expiryTokenTimestamp },
-      storedUser: {
-        id: record['uuid'],
-        firstName: record['firstName'],
-        lastName: record['lastName'],
-        username: record['username'],
-        email: record['email'],
-        communityUUIDList: record['communityUUIDList'],
-      },
-    },
-  );
+  const storedUser = {
+    id: record['uuid'],
+    firstName: record['firstName'],
+    lastName: record['lastName'],
+    username: record['username'],
+    email: record['email'],
+    communityUUIDList: record['communityUUIDList'],
+  };
+  await page.evaluate((user) => localStorage.setItem('authenticatedUser', JSON.stringify(user)), storedUser);
+  await credentialEntry(page, 'authenticationToken', JSON.stringify({ token, expirationTimestamp: expiryTokenTimestamp }));
 
   const communitiesOfDemo = page.waitForRequest(
     (request) =>
