@@ -13,6 +13,8 @@ import { ContentPageNavigation } from './content/content-page-navigation';
 import { CONTENT_UPGRADES } from './content/content-upgrades';
 import { PageNavigationService } from './shell/navigation/page-navigation.service';
 import { PushNotificationsService } from './notifications/push-notifications.service';
+import { SEARCH_MODAL_COMPONENT } from './shell/menu/app-header/search-modal';
+import { SearchModalPage } from './screens/main/search-modal/search-modal.page';
 
 /** Application-wide providers. */
 export const appConfig: ApplicationConfig = {
@@ -26,6 +28,7 @@ export const appConfig: ApplicationConfig = {
     ...providePushChannel(),
     ...provideAppPackage(),
     { provide: ContentPageNavigation, useExisting: PageNavigationService },
+    { provide: SEARCH_MODAL_COMPONENT, useValue: SearchModalPage },
     { provide: CONTENT_UPGRADES, useFactory: () => inject(PushNotificationsService).onContentUpgrade() },
   ],
 };
