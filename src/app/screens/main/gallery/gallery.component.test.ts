@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { LocalizedCommunication } from '../../../model/localized-communication';
+import { communication, provideMainScreensFakes } from '../main-screens.fakes';
+import { GalleryComponent, ITEMS_CHANGE_MS } from './gallery.component';
+
+function items(...ids: string[]): LocalizedCommunication[] {
+  return ids.map((id) => new LocalizedCommunication(communication(id), 'it-IT'));
+}
+
+function setUp(initial: LocalizedCommunication[]) {
+  const fakes = provideMainScreensFakes();
+  TestBed.configureTestingModule({ providers: fakes.providers });
+  const fixture = TestBed.createComponent(GalleryComponent);
+  fixture.componentRef.setInput('items', initial);
+  const loaded = vi.fn();
+  fixture.componentInstance.componentLoaded.subscribe(loaded);
+  fixture.detectChanges();
+  return { ...fakes, fixture, loaded, element: fixture.nativeElement as HTMLElement };
+}
+
+describe('GalleryComponent', () => {
+  it('shows a single highlighted communication alone, without slider or dots, and opens it on a tap', () => {
+    const only = items('solo');
+    const gallery = setUp(only);
+
+    expect(gallery.element.querySelector('swiper-container')).toBeNull();
+    expect(gallery.element.querySelector('.gallery-pagination')).toBeNull();
+    gallery.element.querySelector<HTMLElement>('.single-slide-gallery-item-container')?.click();
+    expect(gallery.navigation.opened).toEqual([only[0]]);
+    expect(gallery.loaded).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts two or more items on a slider, the first slide active, and reports loaded when all items have', () => {
+    const gallery = setUp(items('a', 'b', 'c'));
+    const slides = [...gallery.element.querySelectorAll('swiper-slide')];
+
+    expect(slides.map((slide) => slide.className.includes('gallery-slide-active'))).toEqual([true, false, false]);
+    expect(gallery.element.querySelector('.gallery-pagination')).not.toBeNull();
+    expect(gallery.loaded).toHaveBeenCalledTimes(1);
+
+    slides[2].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(gallery.navigation.opened.map((item) => item.Id)).toEqual(['c']);
+  });
+
+  it('reports loaded at once without items', () => {
+    const gallery = setUp([]);
+    expect(gallery.element.querySelector('.gallery-slider-container')?.children).toHaveLength(0);
+    expect(gallery.loaded).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the slider down for a moment when its items change and builds it with the new ones', () => {
+    vi.useFakeTimers();
+    try {
+      const gallery = setUp(items('a', 'b'));
+      gallery.fixture.componentRef.setInput('items', items('x', 'y'));
+      gallery.fixture.detectChanges();
+      expect(gallery.element.querySelector('swiper-container')).toBeNull();
+
+      vi.advanceTimersByTime(ITEMS_CHANGE_MS);
+      gallery.fixture.detectChanges();
+      expect([...gallery.element.querySelectorAll('swiper-slide')].map((slide) => slide.textContent)).toEqual([
+        expect.stringContaining('Titolo x'),
+        expect.stringContaining('Titolo y'),
+      ]);
+      // The counter is never reset: after 2 + 2 reports it has passed the new two items.
+      expect(gallery.loaded).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

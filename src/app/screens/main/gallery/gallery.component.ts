@@ -1,0 +1,210 @@
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Platform } from '@ionic/angular/standalone';
+import { register } from 'swiper/element/bundle';
+import { LocalizedCommunication } from '../../../model/localized-communication';
+import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
+import { GalleryItemComponent } from '../gallery-item/gallery-item.component';
+import { NO_SCROLL_CLASS, TAB_SLIDE_CLASS } from '../navigation-tab/slide-change-marking';
+
+register();
+
+/** The slider is taken down this long when its items change, then built again. */
+export const ITEMS_CHANGE_MS = 100;
+/** The page dots are shown, and the layout recomputed, this long after the slider is set up. */
+export const PAGINATION_SHOW_DELAY_MS = 300;
+/** Class of the active gallery slide. */
+export const ACTIVE_SLIDE_CLASS = 'gallery-slide-active';
+const SLIDE_CLASS = 'gallery-slide';
+const HIDE_CLASS = 'hide';
+
+/** The slice of the slider element that the gallery drives. */
+interface GallerySlider {
+  readonly realIndex: number;
+  readonly slides: ArrayLike<unknown>;
+  slideToLoop(index: number, speed?: number): void;
+  update(): void;
+}
+
+type SliderElement = HTMLElement & { swiper?: GallerySlider; initialize(): void };
+
+/** A horizontal slider of highlighted communications; a tap opens one. */
+@Component({
+  selector: 'gallery',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [GalleryItemComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './gallery.component.html',
+  styleUrl: './gallery.component.scss',
+})
+export class GalleryComponent implements AfterViewInit {
+  private readonly navigation = inject(PageNavigationService);
+  private readonly platform = inject(Platform);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly galleryItems = input<readonly LocalizedCommunication[]>([], { alias: 'items' });
+  /** Emitted each time every item has reported loaded, and at once when there are none. */
+  readonly componentLoaded = output<void>();
+
+  readonly activeSlideClass = ACTIVE_SLIDE_CLASS;
+  readonly updatingItems = signal(false);
+  /** 1-based position of the active slide; none until the first slide change. */
+  readonly currentSlide = signal<number | undefined>(undefined);
+  readonly totalSlides = signal<string | undefined>(undefined);
+  private readonly activeIndex = signal(0);
+  private counterOfLoadedItems = 0;
+
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+
+  constructor() {
+    let first = true;
+    effect(() => {
+      this.galleryItems();
+      if (first) {
+        first = false;
+        return;
+      }
+      untracked(() => this.onItemsChanged());
+    });
+  }
+
+  ngAfterViewInit(): void {
+    const container = this.container().nativeElement;
+    // Children only: a new slider is a new direct child; its slides' own changes do not count.
+    const watcher = new MutationObserver((records) => {
+      if (records.some((record) => record.addedNodes.length > 0)) this.initializeSlider();
+    });
+    watcher.observe(container, { childList: true });
+    this.destroyRef.onDestroy(() => watcher.disconnect());
+    this.initializeSlider();
+    if (this.galleryItems().length === 0) this.componentLoaded.emit();
+    if (this.platform.is('ios')) this.watchIosPans(container);
+  }
+
+  getSlideClass(index: number): string {
+    return index === this.activeIndex() ? `${SLIDE_CLASS} ${ACTIVE_SLIDE_CLASS}` : SLIDE_CLASS;
+  }
+
+  galleryItemLoaded(): void {
+    this.counterOfLoadedItems++;
+    if (this.counterOfLoadedItems === this.galleryItems().length) this.componentLoaded.emit();
+  }
+
+  openCommunicationDetail(index: number): void {
+    const item = this.galleryItems()[index];
+    if (item) this.navigation.openCommunicationDetail(item);
+  }
+
+  /** A slide change begins: the tab stops scrolling and the target slide becomes the active one. */
+  onSlideWillChange(): void {
+    this.containingTabSlide()?.classList.add(NO_SCROLL_CLASS);
+    const slider = this.slider()?.swiper;
+    if (slider) this.activeIndex.set(slider.realIndex);
+  }
+
+  /** A slide change has ended: the tab scrolls again and the position block follows. */
+  onSlideChanged(): void {
+    this.containingTabSlide()?.classList.remove(NO_SCROLL_CLASS);
+    const slider = this.slider()?.swiper;
+    if (!slider) return;
+    const count = this.galleryItems().length;
+    const active = slider.realIndex;
+    if (active === count) slider.slideToLoop(0, 0);
+    else if (active === -1) slider.slideToLoop(count - 1, 0);
+    this.currentSlide.set(active + 1);
+    this.totalSlides.set(String(slider.slides.length));
+  }
+
+  private onItemsChanged(): void {
+    if (!this.slider()) return;
+    this.updatingItems.set(true);
+    this.activeIndex.set(0);
+    setTimeout(() => this.updatingItems.set(false), ITEMS_CHANGE_MS);
+  }
+
+  private initializeSlider(): void {
+    const slider = this.slider();
+    if (!slider || slider.swiper) return;
+    const dots = this.container().nativeElement.querySelector<HTMLElement>('.gallery-pagination');
+    Object.assign(slider, {
+      loop: true,
+      slidesPerView: 1,
+      speed: 300,
+      pagination: dots ? { el: dots, clickable: true } : false,
+    });
+    slider.initialize();
+    setTimeout(() => {
+      if (dots) dots.classList.remove(HIDE_CLASS);
+      slider.swiper?.update();
+    }, PAGINATION_SHOW_DELAY_MS);
+  }
+
+  private slider(): SliderElement | null {
+    return this.container().nativeElement.querySelector<SliderElement>('swiper-container');
+  }
+
+  private containingTabSlide(): Element | null {
+    return this.host.nativeElement.closest(`.${TAB_SLIDE_CLASS}`);
+  }
+
+  /**
+   * On iOS a sideways pan on the gallery would also scroll the page: while the pan is clearly
+   * horizontal, every scrolling area of the page stops scrolling.
+   */
+  private watchIosPans(container: HTMLElement): void {
+    let start: { x: number; y: number } | undefined;
+    let decided = false;
+    const contents = () => this.host.nativeElement.closest('.ion-page')?.querySelectorAll('ion-content') ?? [];
+    const setNoScroll = (on: boolean) => contents().forEach((content) => content.classList.toggle(NO_SCROLL_CLASS, on));
+    this.zone.runOutsideAngular(() => {
+      const onStart = (event: TouchEvent) => {
+        const touch = event.touches[0];
+        start = touch && { x: touch.clientX, y: touch.clientY };
+        decided = false;
+      };
+      const onMove = (event: TouchEvent) => {
+        const touch = event.touches[0];
+        if (!start || !touch || decided) return;
+        const dx = touch.clientX - start.x;
+        const dy = touch.clientY - start.y;
+        if (Math.hypot(dx, dy) < PAN_START_PX) return;
+        decided = true;
+        const sideways = Math.abs(dx) >= Math.abs(dy);
+        setNoScroll(sideways && Math.abs(dx) > Math.abs(dy) + dx / 5);
+      };
+      const onEnd = () => {
+        start = undefined;
+        setNoScroll(false);
+      };
+      container.addEventListener('touchstart', onStart, { passive: true });
+      container.addEventListener('touchmove', onMove, { passive: true });
+      container.addEventListener('touchend', onEnd, { passive: true });
+      container.addEventListener('touchcancel', onEnd, { passive: true });
+      this.destroyRef.onDestroy(() => {
+        container.removeEventListener('touchstart', onStart);
+        container.removeEventListener('touchmove', onMove);
+        container.removeEventListener('touchend', onEnd);
+        container.removeEventListener('touchcancel', onEnd);
+      });
+    });
+  }
+}
+
+/** A pan starts once the finger has moved this far. */
+const PAN_START_PX = 10;
