@@ -58,7 +58,7 @@ export class GalleryComponent implements AfterViewInit {
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly galleryItems = input<readonly LocalizedCommunication[]>([], { alias: 'items' });
+  readonly items = input<readonly LocalizedCommunication[]>([]);
   /** Emitted each time every item has reported loaded, and at once when there are none. */
   readonly componentLoaded = output<void>();
 
@@ -75,7 +75,7 @@ export class GalleryComponent implements AfterViewInit {
   constructor() {
     let first = true;
     effect(() => {
-      this.galleryItems();
+      this.items();
       if (first) {
         first = false;
         return;
@@ -93,7 +93,7 @@ export class GalleryComponent implements AfterViewInit {
     watcher.observe(container, { childList: true });
     this.destroyRef.onDestroy(() => watcher.disconnect());
     this.initializeSlider();
-    if (this.galleryItems().length === 0) this.componentLoaded.emit();
+    if (this.items().length === 0) this.componentLoaded.emit();
     if (this.platform.is('ios')) this.watchIosPans(container);
   }
 
@@ -103,11 +103,11 @@ export class GalleryComponent implements AfterViewInit {
 
   galleryItemLoaded(): void {
     this.counterOfLoadedItems++;
-    if (this.counterOfLoadedItems === this.galleryItems().length) this.componentLoaded.emit();
+    if (this.counterOfLoadedItems === this.items().length) this.componentLoaded.emit();
   }
 
   openCommunicationDetail(index: number): void {
-    const item = this.galleryItems()[index];
+    const item = this.items()[index];
     if (item) this.navigation.openCommunicationDetail(item);
   }
 
@@ -123,7 +123,7 @@ export class GalleryComponent implements AfterViewInit {
     this.containingTabSlide()?.classList.remove(NO_SCROLL_CLASS);
     const slider = this.slider()?.swiper;
     if (!slider) return;
-    const count = this.galleryItems().length;
+    const count = this.items().length;
     const active = slider.realIndex;
     if (active === count) slider.slideToLoop(0, 0);
     else if (active === -1) slider.slideToLoop(count - 1, 0);
