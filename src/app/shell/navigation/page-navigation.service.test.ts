@@ -147,12 +147,19 @@ describe('PageNavigationService', () => {
   describe('redraws', () => {
     const tabs = {} as PagedList<NavigationTab>;
 
-    it('redrawRoot while another page is shown does nothing and never calls done', () => {
+    it('redrawRoot while another page is shown redraws nothing but releases the caller at once', () => {
       const { service, router } = setUp('/profile');
       const done = vi.fn();
       service.redrawRoot(tabs, done);
       expect(router.navigate).not.toHaveBeenCalled();
-      expect(done).not.toHaveBeenCalled();
+      expect(done).toHaveBeenCalledTimes(1);
+    });
+
+    it('redrawPromo while another page is shown releases the caller at once', () => {
+      const { service } = setUp('/main');
+      const done = vi.fn();
+      service.redrawPromo(new Map(), done);
+      expect(done).toHaveBeenCalledTimes(1);
     });
 
     it('redrawRoot on the main page reloads it with the new tabs and then calls done', async () => {

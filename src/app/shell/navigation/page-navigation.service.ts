@@ -127,9 +127,14 @@ export class PageNavigationService extends ContentPageNavigation {
     }, ROOT_CLASS_CLEANUP_DELAY_MS);
   }
 
-  /** Reloads the main page with new tabs when it is shown; otherwise nothing happens and `done` is not called. */
+  /** Reloads the main page with new tabs when it is shown; `done` is called either way. */
   redrawRoot(navigationTabs: PagedList<NavigationTab>, done: () => void): void {
-    if (!this.isShowingRootPage()) return;
+    // Left for another page meanwhile (a notification opened a communication, say): nothing to redraw,
+    // but the caller is still released, or the loading mask it holds would stay up for good.
+    if (!this.isShowingRootPage()) {
+      done();
+      return;
+    }
     void this.router
       .navigate([RoutingKey.MAIN], {
         state: { navigationTabs, isOnPageReload: true },
@@ -142,9 +147,12 @@ export class PageNavigationService extends ContentPageNavigation {
       });
   }
 
-  /** Waits for the promotion page's next loaded event when it is shown, then calls `done` once. */
+  /** Waits for the promotion page's next loaded event when it is shown, then calls `done` once; at once otherwise. */
   redrawPromo(_sections: ReadonlyMap<string, readonly NavigationTab[]>, done: () => void): void {
-    if (!this.isShowingPromoPage()) return;
+    if (!this.isShowingPromoPage()) {
+      done();
+      return;
+    }
     this.events
       .getPromoSectionPageLoadedObservable()
       .pipe(take(1))
