@@ -1,0 +1,66 @@
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
+import { register } from 'swiper/element/bundle';
+import { ImagePreloader } from '../../../shell/loading-indicators/image-preloader.directive';
+import { GalleryEntry } from '../communication-detail/communication-content';
+import { ImageViewerComponent } from '../image-viewer/image-viewer.component';
+
+register();
+
+/** The slide speed of the gallery. */
+export const GALLERY_SLIDE_SPEED_MS = 400;
+
+type SliderElement = HTMLElement & { initialize(): void };
+
+/** A communication's pictures and videos above its text: a slider with a pager; a picture opens zoomable. */
+@Component({
+  selector: 'communication-gallery',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ImagePreloader],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './communication-gallery.component.html',
+  styleUrl: './communication-gallery.component.scss',
+})
+export class CommunicationGalleryComponent implements AfterViewInit {
+  private readonly modals = inject(ModalController);
+
+  readonly items = input<readonly GalleryEntry[]>([]);
+  /** The alternative text of the pictures: the communication's title. */
+  readonly title = input<string | undefined>('');
+
+  protected readonly images = computed(() => this.items().filter((entry) => entry.type === 'image'));
+  private readonly slider = viewChild<ElementRef<SliderElement>>('slider');
+  private readonly pager = viewChild<ElementRef<HTMLElement>>('pager');
+
+  ngAfterViewInit(): void {
+    const slider = this.slider()?.nativeElement;
+    if (!slider) return;
+    Object.assign(slider, {
+      slidesPerView: 1,
+      speed: GALLERY_SLIDE_SPEED_MS,
+      initialSlide: 0,
+      pagination: { el: this.pager()?.nativeElement, clickable: true },
+    });
+    slider.initialize();
+  }
+
+  /** Opens the pictures in the zoomable viewer, at the one tapped. */
+  async openImage(entry: GalleryEntry): Promise<void> {
+    const modal = await this.modals.create({
+      component: ImageViewerComponent,
+      componentProps: { images: this.images().map((image) => image.url), start: this.images().indexOf(entry), title: this.title() },
+      cssClass: 'image-viewer-modal',
+    });
+    await modal.present();
+  }
+}

@@ -1,0 +1,41 @@
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, inject, input, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { register } from 'swiper/element/bundle';
+import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
+
+register();
+
+/** How far a picture can be zoomed in. */
+export const MAX_ZOOM_RATIO = 4;
+
+type SliderElement = HTMLElement & { initialize(): void };
+
+/** Pictures full screen with pinch and double-tap zoom, swiped one by one. */
+@Component({
+  selector: 'image-viewer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, KelvoIconComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './image-viewer.component.html',
+  styleUrl: './image-viewer.component.scss',
+})
+export class ImageViewerComponent implements AfterViewInit {
+  private readonly modals = inject(ModalController);
+
+  readonly images = input<readonly string[]>([]);
+  readonly start = input(0);
+  readonly title = input<string | undefined>('');
+
+  private readonly slider = viewChild<ElementRef<SliderElement>>('slider');
+
+  ngAfterViewInit(): void {
+    const slider = this.slider()?.nativeElement;
+    if (!slider) return;
+    Object.assign(slider, { zoom: { maxRatio: MAX_ZOOM_RATIO }, initialSlide: Math.max(0, this.start()) });
+    slider.initialize();
+  }
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+}
