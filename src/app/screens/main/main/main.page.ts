@@ -1,20 +1,122 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar } from '@ionic/angular/standalone';
-import { BarePageComponent } from '../../../shell/bare-page/bare-page.component';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonContent, IonRefresher, IonRefresherContent, ViewWillEnter, ViewWillLeave } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription, filter, take } from 'rxjs';
+import { register } from 'swiper/element/bundle';
+import { ComponentsRedrawRequest, UiComponentsDataService } from '../../../content/ui-components-data.service';
+import { NavigationTab } from '../../../model/navigation-tab';
+import { AppEvent, EventsEmitterService } from '../../../shell/events/events-emitter.service';
+import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
+import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
+import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
+import { AnalyticsService } from '../../../shell/navigation/analytics.service';
+import { PlatformService } from '../../../shell/navigation/platform.service';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { NavigationTabComponent } from '../navigation-tab/navigation-tab.component';
+import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../navigation-tab/slide-change-marking';
+import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
+import { SwipeEvent, startedInside } from '../swipe/swipe.directive';
 
-/** The page on "main"; its screen comes with its own work. */
+register();
+
+/** Slider and toolbar are put back on the current tab this long after the tabs change or the page appears. */
+export const RESYNC_DELAY_MS = 50;
+/** Tag of the gallery items, whose swipes move the gallery rather than the tabs. */
+const GALLERY_ITEM_TAG = 'gallery-item';
+
+/** The slice of the tab slider that the page drives. */
+interface TabSlider extends MarkedSlider {
+  slideTo(index: number, speed?: number): void;
+  update(): void;
+}
+
+type SliderElement = HTMLElement & { swiper?: TabSlider; initialize(): void };
+
+/** The slice of the pull-to-refresh control that the page closes. */
+interface Refresher {
+  complete(): Promise<void> | void;
+}
+
+/** The root page: one swipeable tab per navigation tab, under the toolbar of their names. */
 @Component({
   selector: 'page-main',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, BarePageComponent],
-  template: `<ion-header><ion-toolbar></ion-toolbar></ion-header><kelvo-bare-page [routingKey]="routingKey" />`,
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    AppHeaderComponent,
+    KelvoMenuButtonComponent,
+    NavigationToolbarComponent,
+    NavigationTabComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './main.page.html',
+  styleUrl: './main.page.scss',
 })
-export class MainPage implements KelvoPage {
+export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWillLeave {
   static readonly ROUTING_KEY = RoutingKey.MAIN;
   static readonly PAGE_KEY = PageKey.MAIN;
   static readonly SELECTOR = 'page-main';
-  protected readonly routingKey = MainPage.ROUTING_KEY;
+  /** The selector of the tab slides that the slider events name. */
+  static readonly SLIDE_SELECTOR = `.${TAB_SLIDE_CLASS}`;
+
+  private readonly uiComponentsData = inject(UiComponentsDataService);
+  private readonly events = inject(EventsEmitterService);
+  private readonly loadingMask = inject(KelvoLoadingMaskService);
+  private readonly platformService = inject(PlatformService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly navigationTabs = signal<readonly NavigationTab[]>(this.uiComponentsData.getNavigationTabs().Items);
+  readonly currentIndex = signal(0);
+  readonly mainSliderClass = 'navigation-tab-slider';
+  protected readonly slideSelector = MainPage.SLIDE_SELECTOR;
+  counterOfLoadedNavigationTabs = 0;
+  /** Whether the last navigation to this page was a redraw; nothing else depends on it. */
+  isOnPageReload = false;
+  private updateLoadingSubscription: Subscription | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  private readonly slider = viewChild<ElementRef<SliderElement>>('slider');
+  private readonly toolbar = viewChild(NavigationToolbarComponent);
+
+  constructor() {
+    this.uiComponentsData
+      .updatedNavigationTabs()
+      .pipe(takeUntilDestroyed())
+      .subscribe((result) => {
+        const tabs = result.data?.Items;
+        if (!tabs) return;
+        this.navigationTabs.set(tabs);
+        this.later(() => this.slideToTab(this.uiComponentsData.getActiveTab()), RESYNC_DELAY_MS);
+      });
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => {
+        const state = this.router.lastSuccessfulNavigation()?.extras.state;
+        if (state) this.isOnPageReload = state['isOnPageReload'] === true;
+      });
+    this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
 
   getPageKey(): string | undefined {
     return MainPage.PAGE_KEY;
@@ -25,6 +127,124 @@ export class MainPage implements KelvoPage {
   }
 
   getPageSelector(): string {
-    return MainPage.SELECTOR;
+    return this.host.nativeElement.tagName?.toLowerCase() || MainPage.SELECTOR;
+  }
+
+  ngAfterViewInit(): void {
+    const slider = this.slider()?.nativeElement;
+    if (!slider) return;
+    const active = this.uiComponentsData.getActiveTab();
+    Object.assign(slider, {
+      // Only the page moves the slider, always at once: the slides' own styles animate a change.
+      allowTouchMove: false,
+      speed: 0,
+      slidesPerView: 1,
+      observer: true,
+      initialSlide: active ? Math.max(this.uiComponentsData.getTabIndex(active), 0) : 0,
+    });
+    slider.initialize();
+  }
+
+  ionViewWillEnter(): void {
+    this.later(() => this.slideToTab(this.uiComponentsData.getActiveTab()), RESYNC_DELAY_MS);
+    if (!this.platformService.wasClosed()) void this.uiComponentsData.redrawMainPageComponents();
+  }
+
+  ionViewWillLeave(): void {
+    this.updateLoadingSubscription?.unsubscribe();
+    this.updateLoadingSubscription = undefined;
+  }
+
+  /** A swipe on the toolbar or a tab: left shows the next tab, right the previous one. */
+  updateCurrentTab(swipe: SwipeEvent): void {
+    if (startedInside(swipe.target, GALLERY_ITEM_TAG)) return;
+    if (swipe.direction === 'left') this.selectNextTab();
+    else if (swipe.direction === 'right') this.selectPreviousTab();
+  }
+
+  /** No wrap-around; without an active tab the first one is selected. */
+  selectNextTab(): void {
+    const index = this.activeTabPosition();
+    if (index < this.navigationTabs().length - 1) this.selectTabAt(index + 1);
+  }
+
+  selectPreviousTab(): void {
+    const index = this.activeTabPosition();
+    if (index > 0) this.selectTabAt(index - 1);
+  }
+
+  /** The active flag first, then the slider, then (the move being done) the toolbar. */
+  selectTab(tab: NavigationTab): void {
+    this.uiComponentsData.setActiveTab(tab);
+    this.slideToTab(tab);
+  }
+
+  slideToTab(tab: NavigationTab | undefined): void {
+    if (!tab) return;
+    const slider = this.slider()?.nativeElement.swiper;
+    if (slider) {
+      slider.update();
+      // With no transition the move is over when slideTo returns.
+      slider.slideTo(this.uiComponentsData.getTabIndex(tab), 0);
+    }
+    this.toolbar()?.slideToTab(tab);
+  }
+
+  /** One tab reports its content ready; when all have, the root page is loaded. */
+  navigationTabLoaded(): void {
+    this.counterOfLoadedNavigationTabs++;
+    if (this.counterOfLoadedNavigationTabs === this.navigationTabs().length) {
+      this.events.publishRootPageLoadedEvent(AppEvent.ROOT_PAGE_LOADED);
+    }
+  }
+
+  /** Pull to refresh: reloads everything; the refresher closes with the loading mask. */
+  refresh(refresher: Refresher): void {
+    this.updateLoadingSubscription?.unsubscribe();
+    this.updateLoadingSubscription = this.loadingMask.loadingCompleted.pipe(take(1)).subscribe(() => {
+      void refresher.complete();
+      this.updateLoadingSubscription = undefined;
+    });
+    this.uiComponentsData.processComponentsRedrawRequest(new ComponentsRedrawRequest());
+  }
+
+  onSlideWillChange(selector: string): void {
+    const slider = this.slider()?.nativeElement.swiper;
+    if (!slider) return;
+    this.currentIndex.set(markSlideChangeStart(this.host.nativeElement, slider, selector));
+  }
+
+  onSlideChanged(selector: string): void {
+    const slider = this.slider()?.nativeElement.swiper;
+    if (!slider) return;
+    const tab = this.navigationTabs()[slider.activeIndex];
+    this.analytics.report({
+      event: 'tabchange',
+      tab: { index: slider.activeIndex, title: tab ? (this.toolbar()?.getItemLabel(tab) ?? '') : '' },
+    });
+    const timer = markSlideChangeEnd(this.host.nativeElement, slider, selector);
+    if (timer !== undefined) this.timers.add(timer);
+  }
+
+  protected onRefresh(event: Event): void {
+    this.refresh(event.target as unknown as Refresher);
+  }
+
+  private activeTabPosition(): number {
+    const active = this.uiComponentsData.getActiveTab();
+    return active ? this.navigationTabs().indexOf(active) : -1;
+  }
+
+  private selectTabAt(index: number): void {
+    const tab = this.uiComponentsData.getTabAt(index);
+    if (tab) this.selectTab(tab);
+  }
+
+  private later(action: () => void, delay: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, delay);
+    this.timers.add(timer);
   }
 }

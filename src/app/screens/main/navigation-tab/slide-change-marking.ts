@@ -22,8 +22,8 @@ export interface MarkedSlider {
  * A slide change begins: every tab slide stops scrolling, and the slide that was left, when it is
  * now the "next" one, gets the reset mark at once. Returns the slider's active index.
  */
-export function markSlideChangeStart(root: ParentNode, slider: MarkedSlider): number {
-  for (const slide of tabSlides(root)) slide.classList.add(NO_SCROLL_CLASS);
+export function markSlideChangeStart(root: ParentNode, slider: MarkedSlider, slideSelector = `.${TAB_SLIDE_CLASS}`): number {
+  for (const slide of root.querySelectorAll(slideSelector)) slide.classList.add(NO_SCROLL_CLASS);
   const left = slider.slides[slider.previousIndex];
   if (left?.classList.contains(NEXT_SLIDE_MARK)) left.classList.add(RESET_SLIDE_MARK);
   return slider.activeIndex;
@@ -34,8 +34,12 @@ export function markSlideChangeStart(root: ParentNode, slider: MarkedSlider): nu
  * reset mark and the slide that was left, when it is now the "previous" one, gets it.
  * Returns the timer, for the caller to clear when it goes away.
  */
-export function markSlideChangeEnd(root: ParentNode, slider: MarkedSlider): ReturnType<typeof setTimeout> | undefined {
-  for (const slide of tabSlides(root)) slide.classList.remove(NO_SCROLL_CLASS);
+export function markSlideChangeEnd(
+  root: ParentNode,
+  slider: MarkedSlider,
+  slideSelector = `.${TAB_SLIDE_CLASS}`,
+): ReturnType<typeof setTimeout> | undefined {
+  for (const slide of root.querySelectorAll(slideSelector)) slide.classList.remove(NO_SCROLL_CLASS);
   const active = slider.slides[slider.activeIndex];
   const left = slider.slides[slider.previousIndex];
   const resetActive = !!active?.classList.contains(RESET_SLIDE_MARK);
@@ -45,8 +49,4 @@ export function markSlideChangeEnd(root: ParentNode, slider: MarkedSlider): Retu
     if (resetActive) active?.classList.remove(RESET_SLIDE_MARK);
     if (resetLeft) left?.classList.add(RESET_SLIDE_MARK);
   }, RESET_MARK_DELAY_MS);
-}
-
-function tabSlides(root: ParentNode): Element[] {
-  return [...root.querySelectorAll(`.${TAB_SLIDE_CLASS}`)];
 }
