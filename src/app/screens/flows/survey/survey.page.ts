@@ -87,7 +87,6 @@ export const SURVEY_INPUT_PLACEHOLDER = 'Scrivi qui...';
     IonFooter,
     IonList,
     IonItem,
-    IonLabel,
     IonRadioGroup,
     IonRadio,
     IonCheckbox,
