@@ -16,7 +16,6 @@ import {
   IonHeader,
   IonInput,
   IonItem,
-  IonLabel,
   IonList,
   IonProgressBar,
   IonRadio,
