@@ -1,20 +1,84 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar } from '@ionic/angular/standalone';
-import { BarePageComponent } from '../../../shell/bare-page/bare-page.component';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton, IonContent, IonFooter, IonToolbar, Platform, ViewDidEnter, ViewWillLeave } from '@ionic/angular/standalone';
+import { Subscription } from 'rxjs';
+import { Communication } from '../../../model/communication';
+import { LocalizedCommunication } from '../../../model/localized-communication';
+import { LocalizationService } from '../../../session/localization/localization.service';
+import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { TutorialsDetailComponent } from './tutorials-detail/tutorials-detail.component';
+import { WelcomeClosingService } from './welcome-closing.service';
 
-/** The page on "tutorials"; its screen comes with its own work. */
+/** Priority of the back key handler of the welcome pages, above the app's own. */
+export const WELCOME_BACK_KEY_PRIORITY = 9999;
+
+/** The navigation state with which the tutorials page is opened. */
+export interface TutorialsPageState {
+  readonly tutorialsCommunication: readonly Communication[];
+}
+
+/** Communications of a navigation state in the active locale, the default one as fallback; anything else is left out. */
+export function localizeCommunications(list: unknown, localization: LocalizationService): LocalizedCommunication[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter((item): item is Communication => item instanceof Communication)
+    .map((item) => new LocalizedCommunication(item, localization.ActiveLanguage, localization.DefaultLanguage));
+}
+
+/** The tutorial communications in full, one per slide with a pager, and the close button. */
 @Component({
   selector: 'tutorials',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, BarePageComponent],
-  template: `<ion-header><ion-toolbar></ion-toolbar></ion-header><kelvo-bare-page [routingKey]="routingKey" />`,
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, KelvoIconComponent, TutorialsDetailComponent],
+  templateUrl: './tutorials.page.html',
+  styleUrl: './tutorials.page.scss',
 })
-export class TutorialsPage implements KelvoPage {
+export class TutorialsPage implements KelvoPage, ViewDidEnter, ViewWillLeave {
   static readonly ROUTING_KEY = RoutingKey.TUTORIALS;
   static readonly PAGE_KEY = PageKey.TUTORIALS;
   static readonly SELECTOR = 'tutorials';
-  protected readonly routingKey = TutorialsPage.ROUTING_KEY;
+
+  private readonly platform = inject(Platform);
+  private readonly closing = inject(WelcomeClosingService);
+  private readonly slider = viewChild<ElementRef<HTMLElement>>('slider');
+  private backKey: Subscription | undefined;
+
+  protected readonly communications: LocalizedCommunication[];
+  protected readonly activeSlide = signal(0);
+
+  constructor() {
+    const router = inject(Router);
+    const state = (router.currentNavigation()?.extras.state ?? history.state) as Partial<TutorialsPageState> | null;
+    this.communications = localizeCommunications(state?.tutorialsCommunication, inject(LocalizationService));
+  }
+
+  ionViewDidEnter(): void {
+    this.backKey?.unsubscribe();
+    this.backKey = this.platform.backButton.subscribeWithPriority(WELCOME_BACK_KEY_PRIORITY, () => void this.closeDetail());
+  }
+
+  ionViewWillLeave(): void {
+    this.backKey?.unsubscribe();
+    this.backKey = undefined;
+  }
+
+  closeDetail(): Promise<void> {
+    return this.closing.close({ cssClass: 'page-registration-error-alert', buttonClass: 'page-registration-error-alert-btn1' });
+  }
+
+  /** The pager follows the slide the user has swiped to. */
+  onSlide(): void {
+    const slider = this.slider()?.nativeElement;
+    if (!slider?.clientWidth) return;
+    this.activeSlide.set(Math.round(slider.scrollLeft / slider.clientWidth));
+  }
+
+  goToSlide(index: number): void {
+    const slider = this.slider()?.nativeElement;
+    slider?.scrollTo({ left: index * slider.clientWidth, behavior: 'smooth' });
+    this.activeSlide.set(index);
+  }
 
   getPageKey(): string | undefined {
     return TutorialsPage.PAGE_KEY;

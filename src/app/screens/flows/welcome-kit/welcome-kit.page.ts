@@ -1,20 +1,65 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonHeader, IonToolbar } from '@ionic/angular/standalone';
-import { BarePageComponent } from '../../../shell/bare-page/bare-page.component';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, IonHeader, Platform, ViewDidEnter, ViewWillLeave } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { Communication } from '../../../model/communication';
+import { LocalizedCommunication } from '../../../model/localized-communication';
+import { LocalizationService } from '../../../session/localization/localization.service';
+import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
+import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { CommunicationListComponent } from '../../main/communication-list/communication-list.component';
+import { WELCOME_BACK_KEY_PRIORITY, localizeCommunications } from '../tutorials/tutorials.page';
+import { WelcomeClosingService } from '../tutorials/welcome-closing.service';
 
-/** The page on "welcomeKit"; its screen comes with its own work. */
+/** The navigation state with which the welcome kit is opened. */
+export interface WelcomeKitPageState {
+  readonly welcomeKitCommunications: readonly Communication[];
+}
+
+/** Picture of the empty welcome kit. */
+export const NO_COMMUNICATIONS_IMAGE = './assets/images/no-search-result.gif';
+
+/** The welcome communications as a list, or the empty state. */
 @Component({
   selector: 'welcome-kit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, BarePageComponent],
-  template: `<ion-header><ion-toolbar></ion-toolbar></ion-header><kelvo-bare-page [routingKey]="routingKey" />`,
+  imports: [IonHeader, IonContent, TranslatePipe, AppHeaderComponent, KelvoIconComponent, CommunicationListComponent],
+  templateUrl: './welcome-kit.page.html',
+  styleUrl: './welcome-kit.page.scss',
 })
-export class WelcomeKitPage implements KelvoPage {
+export class WelcomeKitPage implements KelvoPage, ViewDidEnter, ViewWillLeave {
   static readonly ROUTING_KEY = RoutingKey.WELCOME_KIT;
   static readonly PAGE_KEY = PageKey.WELCOME_KIT;
   static readonly SELECTOR = 'welcome-kit';
-  protected readonly routingKey = WelcomeKitPage.ROUTING_KEY;
+
+  private readonly platform = inject(Platform);
+  private readonly closing = inject(WelcomeClosingService);
+  private backKey: Subscription | undefined;
+
+  protected readonly communications: LocalizedCommunication[];
+  protected readonly emptyImage = NO_COMMUNICATIONS_IMAGE;
+
+  constructor() {
+    const router = inject(Router);
+    const state = (router.currentNavigation()?.extras.state ?? history.state) as Partial<WelcomeKitPageState> | null;
+    this.communications = localizeCommunications(state?.welcomeKitCommunications, inject(LocalizationService));
+  }
+
+  ionViewDidEnter(): void {
+    this.backKey?.unsubscribe();
+    this.backKey = this.platform.backButton.subscribeWithPriority(WELCOME_BACK_KEY_PRIORITY, () => void this.closeWelcomeKit());
+  }
+
+  ionViewWillLeave(): void {
+    this.backKey?.unsubscribe();
+    this.backKey = undefined;
+  }
+
+  closeWelcomeKit(): Promise<void> {
+    return this.closing.close({ cssClass: 'welcome-kit-alert', buttonClass: 'welcome-kit-alert-btn1' });
+  }
 
   getPageKey(): string | undefined {
     return WelcomeKitPage.PAGE_KEY;

@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+/** Opens a page by its routing key through the router, as the app's own navigation would. */
+async function openByRoute(page: Page, routingKey: string): Promise<void> {
+  await page.evaluate((key) => {
+    history.pushState({}, '', `/${key}`);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, routingKey);
+}
+
+test('the first close of the welcome pages shows the "Benvenuto" alert, later closes and the back key leave at once', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+
+  // Opened without communications: only the close button.
+  await openByRoute(page, 'tutorials');
+  const tutorials = page.locator('tutorials');
+  await expect(tutorials.getByRole('button', { name: 'Chiudi' })).toBeVisible();
+  await expect(tutorials.locator('tutorials-detail')).toHaveCount(0);
+  await tutorials.getByRole('button', { name: 'Chiudi' }).click();
+
+  const alert = page.locator('ion-alert.page-registration-error-alert');
+  await expect(alert.getByRole('heading', { name: 'Benvenuto' })).toBeVisible();
+  await expect(alert.getByText(/Puoi ritrovare i tuoi messaggi di Benvenuto/)).toBeVisible();
+  // A tap beside the alert does not dismiss it.
+  await page.mouse.click(10, 10);
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+
+  // The welcome kit, empty, closed with the back key: no alert any more.
+  await openByRoute(page, 'welcomeKit');
+  const welcomeKit = page.locator('welcome-kit');
+  await expect(welcomeKit.getByText('Welcome Kit')).toBeVisible();
+  await expect(welcomeKit.getByText('Nessuna comunicazione disponibile')).toBeVisible();
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      return new URL(page.url()).pathname;
+    })
+    .toBe('/main');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await openByRoute(page, 'tutorials');
+  await page.locator('tutorials').getByRole('button', { name: 'Chiudi' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
