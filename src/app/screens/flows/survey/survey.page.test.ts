@@ -1,0 +1,141 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, of, throwError } from 'rxjs';
+import { QuestionType, SurveyService } from '../../../content/survey.service';
+import { LocalizedValue } from '../../../model/localized-value';
+import { Survey, SurveyBuilder, SurveyQuestionBuilder } from '../../../model/survey';
+import { LocalizationService } from '../../../session/localization/localization.service';
+import { SurveyPage } from './survey.page';
+
+const lv = (text: string) => LocalizedValue.createWithLocalizedValue({ 'it-IT': text });
+const question = (type: number, uuid: string, required: boolean, items?: unknown) =>
+  new SurveyQuestionBuilder(lv(`Domanda ${uuid}`), required, type, undefined, uuid, undefined, 'text').withItems(items).build();
+
+const SURVEY = new SurveyBuilder(lv('Stagione'), 'survey-1')
+  .withQuestions([
+    question(QuestionType.text, 'name', true),
+    question(QuestionType.imagePicker, 'shirt', false, [
+      { id: 1, text: 'Verde', image: 'maglia-verde' },
+      { id: 2, text: 'Bianca', image: 'maglia-bianca' },
+    ]),
+  ])
+  .build();
+
+function setUp(answer: () => Observable<Survey> = () => of(SURVEY)) {
+  const surveys = {
+    getSurveyByUUID: vi.fn(answer),
+    mapAnswers: vi.fn((items: unknown[]) => items.map(() => 'mapped')),
+    uploadAnswers: vi.fn(),
+  };
+  const navController = { pop: vi.fn(() => Promise.resolve()) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService(),
+      { provide: SurveyService, useValue: surveys },
+      { provide: LocalizationService, useValue: { ActiveLanguage: 'it-IT', DefaultLanguage: 'it-IT' } },
+      { provide: NavController, useValue: navController },
+      {
+        provide: Router,
+        useValue: { currentNavigation: () => ({ extras: { state: { surveyUUID: 'survey-1', communicationUUID: 'c-1' } } }) },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(SurveyPage);
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const page = fixture.componentInstance;
+  const render = () => fixture.detectChanges();
+  const heading = () => element.querySelector('.survey-heading')?.textContent?.trim();
+  const buttons = () =>
+    [...element.querySelectorAll<HTMLElement & { disabled: boolean }>('.survey-buttons ion-button')].map(
+      (button) => `${button.textContent?.trim()}${button.disabled ? ' (disabled)' : ''}`,
+    );
+  const progress = () => (element.querySelector('ion-progress-bar') as (HTMLElement & { value: number }) | null)?.value;
+  return { fixture, element, page, surveys, navController, render, heading, buttons, progress };
+}
+
+describe('SurveyPage', () => {
+  it('keeps Next off for a required empty text until a character is typed; Back is off on the first question', () => {
+    const { page, render, heading, buttons, progress } = setUp();
+    expect(heading()).toBe('1. Domanda name');
+    expect(progress()).toBeCloseTo(1 / 3);
+    expect(buttons()).toEqual(['BACK (disabled)', 'NEXT (disabled)']);
+
+    page.setText(pageQuestion(page), 'M');
+    render();
+    expect(buttons()).toEqual(['BACK (disabled)', 'NEXT']);
+  });
+
+  it('marks the chosen picture and clears it on a second tap', () => {
+    const { page, render, element } = setUp();
+    page.setText(pageQuestion(page), 'Mario');
+    page.next();
+    render();
+    const tiles = () => [...element.querySelectorAll<HTMLElement>('.survey-image-tile')];
+    expect(tiles().map((tile) => tile.querySelector('img')?.getAttribute('src'))).toEqual([
+      'assets/imgs/samples/maglia-verde.jpg',
+      'assets/imgs/samples/maglia-bianca.jpg',
+    ]);
+    tiles()[1].click();
+    render();
+    expect(tiles().map((tile) => tile.classList.contains('selected'))).toEqual([false, true]);
+    tiles()[1].click();
+    render();
+    expect(tiles().map((tile) => tile.classList.contains('selected'))).toEqual([false, false]);
+  });
+
+  it('ends with a full review whose cards reopen their question, and Done uploads and closes at once', () => {
+    const { page, render, element, heading, buttons, progress, surveys, navController } = setUp();
+    page.setText(pageQuestion(page), 'Mario');
+    page.next();
+    page.next();
+    render();
+    expect(heading()).toBe('3. REVIEW');
+    expect(progress()).toBe(1);
+    expect(buttons()).toEqual(['BACK', 'DONE']);
+    const cards = () =>
+      [...element.querySelectorAll('.survey-review-card')].map((card) =>
+        [card.querySelector('ion-card-title'), ...card.querySelectorAll('.survey-review-answer')].map((node) => node?.textContent?.trim()).join(' | '),
+      );
+    expect(cards()).toEqual(['Domanda name | Mario', 'Domanda shirt']);
+
+    element.querySelector<HTMLElement>('.survey-review-card')?.click();
+    render();
+    expect(heading()).toBe('1. Domanda name');
+
+    page.setText(pageQuestion(page), 'Maria');
+    page.next();
+    page.next();
+    render();
+    expect(cards()[0]).toBe('Domanda name | Maria');
+    page.done();
+    expect(surveys.uploadAnswers).toHaveBeenCalledWith('survey-1', ['mapped', 'mapped'], 'c-1');
+    expect(surveys.mapAnswers.mock.calls[0][0]).toMatchObject([{ uuid: 'name', answer: 'Maria' }, { uuid: 'shirt' }]);
+    expect(navController.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a survey shows no question, Back and Next do nothing, and the close control leaves', () => {
+    const { page, render, heading, element, navController } = setUp(() => throwError(() => 'SURVEY_NOT_FOUND'));
+    page.next();
+    page.back();
+    render();
+    expect(heading()).toBeUndefined();
+    expect(element.querySelector('.survey-empty')).toBeNull();
+    page.close();
+    expect(navController.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('says that a survey without questions has no content', () => {
+    const { render, element } = setUp(() => of(new SurveyBuilder(lv('Vuoto'), 'empty').withQuestions([]).build()));
+    render();
+    expect(element.querySelector('.survey-empty')?.textContent?.trim()).toBe('NO_CONTENT');
+  });
+});
+
+/** The question the page shows. */
+function pageQuestion(page: SurveyPage): Parameters<SurveyPage['setText']>[0] {
+  return (page as unknown as { question: () => Parameters<SurveyPage['setText']>[0] }).question();
+}
