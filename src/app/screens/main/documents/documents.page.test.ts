@@ -64,7 +64,7 @@ function setUp({ fetched, stored, general }: Scenario) {
     vi.advanceTimersByTime(TAB_SELECTION_DELAY_MS);
     fixture.detectChanges();
   };
-  const tabNames = () => [...element.querySelectorAll('.navigation-toolbar-item')].map((item) => item.textContent?.trim());
+  const tabNames = () => [...element.querySelectorAll('.navigation-toolbar-item')].map((item) => item.textContent?.trim().toLowerCase());
   const loaderShown = () => !fixture.componentInstance.loaderHidden();
   return { fixture, page: fixture.componentInstance, element, show, tabNames, loaderShown, externalApps };
 }
@@ -80,8 +80,8 @@ describe('page-documents', () => {
   ])('with $name shows the tabs $tabs, the first one selected, and hides the loader', async ({ general, own, tabs }) => {
     const { element, show, tabNames, loaderShown } = setUp({ fetched: userWith(own), general });
     await show();
-    expect(tabNames()).toEqual(tabs);
-    expect(element.querySelector('.navigation-toolbar-item.selected')?.textContent?.trim()).toBe(tabs[0]);
+    expect(tabNames()).toEqual(tabs.map((tab) => tab.toLowerCase()));
+    expect(element.querySelector('.navigation-toolbar-item.selected')?.textContent?.trim()).toBe(tabs[0].toUpperCase());
     expect(loaderShown()).toBe(false);
   });
 
@@ -100,7 +100,7 @@ describe('page-documents', () => {
   ] as { name: string; scenario: Scenario; tabs: string[] }[])('when $name are still shown', async ({ scenario, tabs }) => {
     const { show, tabNames, loaderShown } = setUp(scenario);
     await show();
-    expect(tabNames()).toEqual(tabs);
+    expect(tabNames()).toEqual(tabs.map((tab) => tab.toLowerCase()));
     expect(loaderShown()).toBe(false);
   });
 
@@ -120,11 +120,11 @@ describe('page-documents', () => {
     const { page, element, show, externalApps, fixture } = setUp({ fetched: userWith([CERTIFICATE]), general: [STATUTE] });
     await show();
     const active = () => page.navigationTabList().getActiveTab()?.getId();
-    page.updateCurrentTab('right');
+    page.updateCurrentTab({ direction: 'right' });
     expect(active()).toBe(DocumentsPage.TAB_GENERAL_DOCUMENTS_ID);
-    page.updateCurrentTab('left');
+    page.updateCurrentTab({ direction: 'left' });
     expect(active()).toBe(DocumentsPage.TAB_DOCUMENTS_ID);
-    page.updateCurrentTab('left');
+    page.updateCurrentTab({ direction: 'left' });
     expect(active()).toBe(DocumentsPage.TAB_DOCUMENTS_ID);
     fixture.detectChanges();
 

@@ -25,27 +25,28 @@ import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-lo
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
 import { DocumentListComponent } from './document-list/document-list.component';
-import { DocumentsToolbarComponent } from './documents-toolbar/documents-toolbar.component';
-import { NavigationTabList } from './navigation-tab-list';
+import { NavigationTabList } from '../navigation-tab/navigation-tab-list';
+import { TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../navigation-tab/slide-change-marking';
+import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
+import { SwipeDirective, SwipeEvent } from '../swipe/swipe.directive';
 
 /** The tabs are shown this long after they were built, once their slides exist. */
 export const TAB_SELECTION_DELAY_MS = 50;
-/** The reset marks change this long after a slide change ended, once the slides' own move is done. */
-export const SLIDE_RESET_DELAY_MS = 300;
-/** A horizontal finger movement at least this long is a swipe between tabs. */
-export const TAB_SWIPE_MIN_DISTANCE_PX = 50;
-
-const TAB_SLIDE_CLASS = 'navigation-tab-slide';
-const NO_SCROLL_CLASS = 'no-scroll';
-const RESET_SLIDE_CLASS = 'slide-reset';
-const NEXT_SLIDE_CLASS = 'swiper-slide-next';
-const PREVIOUS_SLIDE_CLASS = 'swiper-slide-prev';
 
 /** The logged user's documents: the group's general documents, then the user's own. */
 @Component({
   selector: 'page-documents',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, TranslatePipe, AppHeaderComponent, KelvoLoaderComponent, DocumentListComponent, DocumentsToolbarComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    TranslatePipe,
+    AppHeaderComponent,
+    KelvoLoaderComponent,
+    DocumentListComponent,
+    NavigationToolbarComponent,
+    SwipeDirective,
+  ],
   templateUrl: './documents.page.html',
   styleUrl: './documents.page.scss',
 })
@@ -70,11 +71,10 @@ export class DocumentsPage implements KelvoPage, OnInit {
   readonly loaderHidden = signal(false);
   counterOfLoadedNavigationTabs = 0;
 
-  private readonly toolbar = viewChild(DocumentsToolbarComponent);
+  private readonly toolbar = viewChild(NavigationToolbarComponent);
   private readonly sliderElement = viewChild<ElementRef<HTMLElement>>('slider');
   private slider: Swiper | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private swipeStart: { x: number; y: number } | undefined;
 
   constructor() {
     this.destroyRef.onDestroy(() => {
@@ -162,32 +162,34 @@ export class DocumentsPage implements KelvoPage, OnInit {
 
   selectNextTab(): void {
     const list = this.navigationTabList();
-    const index = list.getIndexOf(list.getActiveTab());
+    const active = list.getActiveTab();
+    const index = active ? list.getIndexOf(active) : -1;
     const next = list.getTabAt(index + 1);
     if (next) this.selectTab(next);
   }
 
   selectPreviousTab(): void {
     const list = this.navigationTabList();
-    const index = list.getIndexOf(list.getActiveTab());
+    const active = list.getActiveTab();
+    const index = active ? list.getIndexOf(active) : -1;
     const previous = index > 0 ? list.getTabAt(index - 1) : undefined;
     if (previous) this.selectTab(previous);
   }
 
   /** A swipe to the left shows the next tab, to the right the previous one. */
-  updateCurrentTab(swipe: 'left' | 'right' | undefined): void {
-    if (swipe === 'left') this.selectNextTab();
-    else if (swipe === 'right') this.selectPreviousTab();
+  updateCurrentTab(swipe: Pick<SwipeEvent, 'direction'>): void {
+    if (swipe.direction === 'left') this.selectNextTab();
+    else if (swipe.direction === 'right') this.selectPreviousTab();
   }
 
-  swipeOnContent(swipe: 'left' | 'right' | undefined): void {
+  swipeOnContent(swipe: SwipeEvent): void {
     this.updateCurrentTab(swipe);
   }
 
   /** A tab's document list reported loaded; the loader goes once every tab has. */
   navigationTabLoaded(): void {
     this.counterOfLoadedNavigationTabs++;
-    if (this.counterOfLoadedNavigationTabs === this.navigationTabList().getItems().length) {
+    if (this.counterOfLoadedNavigationTabs === (this.navigationTabList().getItems() ?? []).length) {
       this.counterOfLoadedNavigationTabs = 0;
       this.loaderHidden.set(true);
     }
@@ -209,38 +211,14 @@ export class DocumentsPage implements KelvoPage, OnInit {
 
   /** Every tab slide stops scrolling during a change; a "next" slide that was left is reset at once. */
   onSlideWillChange(_event: unknown, selector: string): void {
-    const slides = this.slides(selector);
-    for (const slide of slides) slide.classList.add(NO_SCROLL_CLASS);
-    const previous = slides[this.slider?.previousIndex ?? -1];
-    if (previous?.classList.contains(NEXT_SLIDE_CLASS)) previous.classList.add(RESET_SLIDE_CLASS);
+    if (this.slider) markSlideChangeStart(this.host.nativeElement, this.slider, selector);
   }
 
   /** Scrolling returns; the reset marks follow once the slides have moved. */
   onSlideChanged(_event: unknown, selector: string): void {
-    const slides = this.slides(selector);
-    for (const slide of slides) slide.classList.remove(NO_SCROLL_CLASS);
-    const active = slides[this.slider?.activeIndex ?? -1];
-    const previous = slides[this.slider?.previousIndex ?? -1];
-    this.later(SLIDE_RESET_DELAY_MS, () => {
-      if (active?.classList.contains(RESET_SLIDE_CLASS)) active.classList.remove(RESET_SLIDE_CLASS);
-      if (previous?.classList.contains(PREVIOUS_SLIDE_CLASS)) previous.classList.add(RESET_SLIDE_CLASS);
-    });
-  }
-
-  protected onContentTouchStart(event: TouchEvent): void {
-    const touch = event.touches.length === 1 ? event.touches[0] : undefined;
-    this.swipeStart = touch ? { x: touch.clientX, y: touch.clientY } : undefined;
-  }
-
-  protected onContentTouchEnd(event: TouchEvent): void {
-    const start = this.swipeStart;
-    const touch = event.changedTouches[0];
-    this.swipeStart = undefined;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < TAB_SWIPE_MIN_DISTANCE_PX || Math.abs(dx) <= Math.abs(dy)) return;
-    this.swipeOnContent(dx < 0 ? 'left' : 'right');
+    if (!this.slider) return;
+    const timer = markSlideChangeEnd(this.host.nativeElement, this.slider, selector);
+    if (timer) this.timers.add(timer);
   }
 
   private documentsTab(id: string, titleKey: string, files: readonly RemoteFile[]): NavigationTab {
@@ -259,10 +237,6 @@ export class DocumentsPage implements KelvoPage, OnInit {
         slideChangeTransitionEnd: () => this.onSlideChanged(undefined, `.${TAB_SLIDE_CLASS}`),
       },
     });
-  }
-
-  private slides(selector: string): HTMLElement[] {
-    return [...this.host.nativeElement.querySelectorAll<HTMLElement>(selector)];
   }
 
   private later(delay: number, action: () => void): void {

@@ -20,7 +20,7 @@ import { ToLocalizedCommunicationsPipe } from '../../../session/localization/pip
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
 import { PageKey } from '../../../shell/page';
 import { DocumentListComponent } from '../documents/document-list/document-list.component';
-import { SearchResultListComponent } from '../search/search-result-list/search-result-list.component';
+import { CommunicationListComponent } from '../communication-list/communication-list.component';
 
 /** What the search modal searches. */
 export enum SearchContentType {
@@ -42,7 +42,7 @@ export const SEARCH_FIELD_FOCUS_DELAY_MS = 700;
     TranslatePipe,
     ToLocalizedCommunicationsPipe,
     KelvoLoaderComponent,
-    SearchResultListComponent,
+    CommunicationListComponent,
     DocumentListComponent,
   ],
   templateUrl: './search-modal.page.html',

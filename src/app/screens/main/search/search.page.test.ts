@@ -16,6 +16,7 @@ import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.co
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
+import { KelvoInfiniteScrollComponent } from '../kelvo-infinite-scroll/kelvo-infinite-scroll.component';
 import { KelvoCheckboxListComponent } from '../options-menu/kelvo-checkbox-list/kelvo-checkbox-list.component';
 import { KelvoDateRangeSelectorComponent } from '../options-menu/kelvo-date-range-selector/kelvo-date-range-selector.component';
 import { DateRange } from '../options-menu/option-menu.model';
@@ -173,7 +174,7 @@ describe('page-search', () => {
     await search();
     expect(element.querySelector('.results-none-container')?.classList).not.toContain('collapsed');
     expect(element.querySelector('.results-none-text')?.textContent?.trim()).toBe(TEXTS['it-IT'].NO_CONTENT);
-    expect(element.querySelector('search-result-list')?.classList).toContain('hidden');
+    expect(element.querySelector('communication-list')?.classList).toContain('hidden');
   });
 
   it('keeps only the communications of the chosen days, asking further pages while none matched', async () => {
@@ -197,11 +198,12 @@ describe('page-search', () => {
     await search();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     data.answers = [throwError(() => ({ message: 'GET_REQUEST_ERROR_MESSAGE', status: 500 }))];
-    const scroll = { complete: vi.fn(async () => undefined), disabled: false };
-    await page.loadNextPagedCommunications({ target: scroll } as never);
+    const scroll = fixture.debugElement.query(By.directive(KelvoInfiniteScrollComponent))
+      .componentInstance as KelvoInfiniteScrollComponent;
+    expect(scroll.isDisabled()).toBe(false);
+    await page.loadNextPagedCommunications();
     fixture.detectChanges();
-    expect(scroll.complete).toHaveBeenCalled();
-    expect(scroll.disabled).toBe(true);
+    expect(scroll.isDisabled()).toBe(true);
     expect(titles()).toEqual(['Primo']);
   });
 

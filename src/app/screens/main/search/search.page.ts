@@ -8,16 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  InfiniteScrollCustomEvent,
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  Platform,
-  ViewWillEnter,
-  ViewWillLeave,
-} from '@ionic/angular/standalone';
+import { IonContent, IonHeader, Platform, ViewWillEnter, ViewWillLeave } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { CommunicationDataService } from '../../../content/communication-data.service';
@@ -33,12 +24,13 @@ import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/
 import { AnalyticsService } from '../../../shell/navigation/analytics.service';
 import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { CommunicationListComponent } from '../communication-list/communication-list.component';
+import { KelvoInfiniteScrollComponent } from '../kelvo-infinite-scroll/kelvo-infinite-scroll.component';
 import { activeLanguage } from '../options-menu/active-language';
 import { KelvoOptionsMenuComponent } from '../options-menu/kelvo-options-menu/kelvo-options-menu.component';
 import { DateRange, KelvoOptionMenuOption, OptionListType } from '../options-menu/option-menu.model';
 import { SearchModalPage } from '../search-modal/search-modal.page';
 import { publishedWithin } from './search-date-range';
-import { SearchResultListComponent } from './search-result-list/search-result-list.component';
 
 /** Priority of the page's back key handler, above page navigation's own. */
 export const SEARCH_BACK_KEY_PRIORITY = 9999;
@@ -55,15 +47,14 @@ export const OPTION_LIST_OPEN_CLASS = 'option-list-open';
   imports: [
     IonHeader,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     TranslatePipe,
     ToLocalizedCommunicationsPipe,
     AppHeaderComponent,
     KelvoMenuButtonComponent,
     KelvoLoaderComponent,
     KelvoOptionsMenuComponent,
-    SearchResultListComponent,
+    CommunicationListComponent,
+    KelvoInfiniteScrollComponent,
   ],
   providers: [{ provide: SEARCH_MODAL_COMPONENT, useValue: SearchModalPage }],
   templateUrl: './search.page.html',
@@ -105,7 +96,7 @@ export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLea
 
   private readonly categoryMenu = viewChild.required<KelvoOptionsMenuComponent>('categoryMenu');
   private readonly dateMenu = viewChild.required<KelvoOptionsMenuComponent>('dateMenu');
-  private readonly infiniteScroll = viewChild(IonInfiniteScroll);
+  private readonly infiniteScroll = viewChild(KelvoInfiniteScrollComponent);
 
   /** What the results header shows for the searched text. */
   protected readonly searchedTextLabel = computed(() => {
@@ -182,13 +173,11 @@ export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLea
   }
 
   /** The end of the results was reached: the next page, and the infinite scroll told whether it was the last. */
-  async loadNextPagedCommunications(event?: InfiniteScrollCustomEvent): Promise<void> {
+  async loadNextPagedCommunications(): Promise<void> {
     const generation = this.searchGeneration;
     const lastPage = await this.loadFilteredCommunications();
     if (generation !== this.searchGeneration) return;
-    const scroll = event?.target ?? this.infiniteScroll();
-    await scroll?.complete();
-    if (scroll) scroll.disabled = lastPage;
+    this.infiniteScroll()?.complete(lastPage);
   }
 
   /**
@@ -280,10 +269,7 @@ export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLea
   }
 
   private enableInfiniteScroll(): void {
-    const scroll = this.infiniteScroll();
-    if (!scroll) return;
-    void scroll.complete();
-    scroll.disabled = false;
+    this.infiniteScroll()?.enable();
   }
 
   /** One option per communication structure, with its marker colour; none when the load failed. */
