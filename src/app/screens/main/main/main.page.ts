@@ -33,6 +33,8 @@ register();
 
 /** Slider and toolbar are put back on the current tab this long after the tabs change or the page appears. */
 export const RESYNC_DELAY_MS = 50;
+/** The scrolling area of the tab on screen. */
+const ACTIVE_TAB_CONTENT = `.${TAB_SLIDE_CLASS}.swiper-slide-active ion-content`;
 /** Tag of the gallery items, whose swipes move the gallery rather than the tabs. */
 const GALLERY_ITEM_TAG = 'gallery-item';
 
@@ -87,6 +89,7 @@ export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWi
   readonly currentIndex = signal(0);
   readonly mainSliderClass = 'navigation-tab-slider';
   protected readonly slideSelector = MainPage.SLIDE_SELECTOR;
+  protected readonly refresherDisabled = signal(false);
   counterOfLoadedNavigationTabs = 0;
   /** Whether the last navigation to this page was a redraw; nothing else depends on it. */
   isOnPageReload = false;
@@ -224,6 +227,16 @@ export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWi
     });
     const timer = markSlideChangeEnd(this.host.nativeElement, slider, selector);
     if (timer !== undefined) this.timers.add(timer);
+  }
+
+  /**
+   * Pulling down refreshes only from the top of the shown tab: a list scrolled down scrolls back
+   * up instead. Read when a touch begins, before the refresher's gesture can start.
+   */
+  protected async onContentTouchStart(): Promise<void> {
+    const content = this.host.nativeElement.querySelector<HTMLIonContentElement>(ACTIVE_TAB_CONTENT);
+    const scroller = await content?.getScrollElement();
+    this.refresherDisabled.set((scroller?.scrollTop ?? 0) > 0);
   }
 
   protected onRefresh(event: Event): void {
