@@ -24,7 +24,7 @@ test('a guest sees the guest texts on the profile and "ACCEDI ORA" opens the log
   await expect(profile.getByText('Communities seguite')).toHaveCount(0);
   await expect(profile.getByRole('button', { name: 'Disconnetti' })).toHaveCount(0);
   await expect(page.locator('page-main')).toBeHidden();
-  await page.screenshot({ path: 'test-results/screens/profile-guest.png' });
+  await page.screenshot({ path: 'e2e/.artifacts/screens/profile-guest.png' });
 
   await profile.getByRole('button', { name: 'ACCEDI ORA' }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -34,7 +34,7 @@ test('a guest sees the guest texts on the profile and "ACCEDI ORA" opens the log
   await expect(login.getByRole('button', { name: 'ACCEDI' })).toBeVisible();
   await expect(login.getByRole('button', { name: 'PASSWORD DIMENTICATA?' })).toBeVisible();
   await expect(profile).toBeHidden();
-  await page.screenshot({ path: 'test-results/screens/login.png' });
+  await page.screenshot({ path: 'e2e/.artifacts/screens/login.png' });
 
   // The header's back button returns to the profile.
   await login.getByRole('button', { name: 'Indietro' }).click();

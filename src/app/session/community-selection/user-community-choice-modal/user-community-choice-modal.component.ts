@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Community } from '../../../model/community';
@@ -24,17 +24,19 @@ interface CommunityRow {
 export class UserCommunityChoiceModalComponent implements OnInit {
   private readonly modals = inject(ModalController);
 
+  // Plain inputs: the modal controller assigns its props straight onto the instance unless the
+  // app opts into setInput, which would replace a signal input with the bare value.
   /** Every community of the organisation. */
-  readonly allCommunities = input<readonly Community[]>([]);
+  @Input() allCommunities: readonly Community[] = [];
   /** The communities the user follows now. */
-  readonly userCommunities = input<readonly Community[]>([]);
+  @Input() userCommunities: readonly Community[] = [];
 
   protected readonly rows = signal<readonly CommunityRow[]>([]);
 
   ngOnInit(): void {
-    const followed = new Set(this.userCommunities().map((community) => community.Id));
+    const followed = new Set(this.userCommunities.map((community) => community.Id));
     this.rows.set(
-      sortCommunitiesByName(this.allCommunities()).map((community) => ({
+      sortCommunitiesByName(this.allCommunities).map((community) => ({
         community,
         chosen: community.Id !== undefined && followed.has(community.Id),
       })),

@@ -1,0 +1,45 @@
+import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
+import { expect, test } from './support/fixtures';
+
+test('demo logs in, sees the empty choice then the followed communities, and chooses "Basket Senior"', async ({
+  page,
+  baseURL,
+}) => {
+  const listed = await fetch(`${baseURL}/api/community/?organizationUUID=${LOCAL_ORGANIZATION_UUID}&searchValue=true&searchFields=active&parts=`, {
+    headers: { authorization: `Bearer ${LOCAL_GUEST_USER_TOKEN}` },
+  });
+  const { result } = (await listed.json()) as { result: { uuid: string; name: string }[] };
+  const basketSenior = result.find((community) => community.name === 'Basket Senior')!.uuid;
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await page.evaluate(() => {
+    history.pushState({}, '', '/login');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const login = page.locator('page-login');
+  await login.getByLabel('USERNAME').fill(' demo ');
+  await login.getByLabel('PASSWORD').fill('demo1234');
+  await login.getByRole('button', { name: 'ACCEDI' }).click();
+
+  await expect(page).toHaveURL(/\/community-selection$/);
+  const selection = page.locator('page-community-selection');
+  await expect(selection.getByRole('heading', { name: 'Scorri e scegli la tua Community' })).toBeVisible();
+  const choices = selection.locator('.community-selection-choice');
+  await expect(choices).toHaveText(['Polisportiva Calvessa', 'Basket Senior', 'Calcio Giovanile']);
+  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.artifacts/screens/community-selection.png' });
+
+  // The pager moves the slider onto the second choice, which is then tapped.
+  const communityRequest = page.waitForRequest(
+    (request) => request.url().includes('/api/communication/') && request.url().includes(basketSenior),
+  );
+  await selection.getByRole('button', { name: 'Go to slide 2' }).click();
+  await expect(selection.locator('swiper-slide.swiper-slide-active')).toHaveText('Basket Senior');
+  await selection.getByRole('button', { name: 'Basket Senior' }).click();
+
+  await communityRequest;
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.locator('page-main')).toBeVisible();
+  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
+});

@@ -1,0 +1,33 @@
+import { expect, test } from './support/fixtures';
+
+test('the password recovery dialog confirms the request for demo and refuses an unknown user', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await page.evaluate(() => {
+    history.pushState({}, '', '/login');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await page.locator('page-login').getByRole('button', { name: 'PASSWORD DIMENTICATA?' }).click();
+
+  const dialog = page.locator('kelvo-password-recovery');
+  await expect(dialog.getByText('RECUPERA PASSWORD')).toBeVisible();
+  const success = dialog.getByText(/Richiesta di recupero credenziali inviata con successo!/);
+  const failure = dialog.getByText(/Si è verificato un errore durante la richiesta di recupero/);
+  const submit = dialog.locator('ion-button', { hasText: 'RECUPERA' });
+
+  await dialog.getByLabel('USERNAME').fill('demo');
+  await submit.click();
+  await expect(success).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  await expect(submit).toHaveClass(/disabled/);
+
+  await dialog.getByLabel('USERNAME').fill('nessuno-con-questo-nome');
+  await submit.click();
+  await expect(failure).toBeVisible();
+  await expect(success).toHaveCount(0);
+  await expect(submit).not.toHaveClass(/disabled/);
+
+  await dialog.getByRole('button', { name: 'Indietro' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+});

@@ -1,0 +1,78 @@
+import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+/** Opens a page through the router, as an entry of the app would. */
+async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** The communities the server holds for the demo user, by name. */
+async function followedOnServer(baseURL: string): Promise<string[]> {
+  const headers = { 'content-type': 'application/json', authorization: `Bearer ${LOCAL_GUEST_USER_TOKEN}` };
+  const org = `organizationUUID=${LOCAL_ORGANIZATION_UUID}`;
+  const login = await fetch(`${baseURL}/api/auth/?${org}&userType=APPLICATION_USER&parts=*`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
+  });
+  const { token, userUUID } = (await login.json()) as { token: string; userUUID: string };
+  const auth = { authorization: `Bearer ${token}` };
+  const user = (await (await fetch(`${baseURL}/api/user/application/${userUUID}?${org}&parts=community`, { headers: auth })).json()) as {
+    communityUUIDList: string[];
+  };
+  const all = (await (
+    await fetch(`${baseURL}/api/community/?${org}&searchValue=true&searchFields=active&parts=`, { headers: auth })
+  ).json()) as { result: { uuid: string; name: string }[] };
+  return all.result.filter((c) => user.communityUUIDList.includes(c.uuid)).map((c) => c.name).sort();
+}
+
+test('the profile shows the member and the followed communities, and a new choice is saved on the server', async ({
+  page,
+  baseURL,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await openRoute(page, '/login');
+  const login = page.locator('page-login');
+  await login.getByLabel('USERNAME').fill('demo');
+  await login.getByLabel('PASSWORD').fill('demo1234');
+  await login.getByRole('button', { name: 'ACCEDI' }).click();
+  await expect(page).toHaveURL(/\/community-selection$/);
+  await page.locator('page-community-selection').getByRole('button', { name: 'Polisportiva Calvessa' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
+
+  // The main page's screen, which brings the menu button, is not built yet.
+  await openRoute(page, '/profile');
+  const profile = page.locator('page-profile');
+  await expect(profile.getByText('Mario', { exact: true })).toBeVisible();
+  await expect(profile.getByText('Rossi', { exact: true })).toBeVisible();
+  const followed = profile.locator('[data-test="user-communities"]');
+  await expect(followed).toHaveText('Basket Senior, Calcio Giovanile');
+  await expect(profile.getByText('OSPITE')).toHaveCount(0);
+  await expect(page.locator('page-main')).toBeHidden();
+  await page.screenshot({ path: 'e2e/.artifacts/screens/profile-member.png' });
+
+  await profile.getByRole('button', { name: /Communities seguite/ }).click();
+  const dialog = page.locator('app-user-community-choice-modal');
+  await expect(dialog.getByText('Scelta Community')).toBeVisible();
+  await expect(dialog.getByRole('checkbox', { name: 'Basket Senior' })).toBeChecked();
+  await expect(dialog.getByRole('checkbox', { name: 'Calcio Giovanile' })).toBeChecked();
+  await expect(dialog.getByRole('checkbox', { name: 'Nuoto Master' })).not.toBeChecked();
+  // The whole row is the check box's target.
+  await dialog.getByRole('checkbox', { name: 'Calcio Giovanile' }).click();
+  await dialog.getByRole('checkbox', { name: 'Nuoto Master' }).click();
+  await expect(dialog.getByRole('checkbox', { name: 'Calcio Giovanile' })).not.toBeChecked();
+  await page.screenshot({ path: 'e2e/.artifacts/screens/community-choice.png' });
+  await dialog.getByRole('button', { name: 'Salva' }).click();
+
+  await expect(dialog).toHaveCount(0);
+  await expect(followed).toHaveText('Basket Senior, Nuoto Master');
+  await expect.poll(() => followedOnServer(baseURL!)).toEqual(['Basket Senior', 'Nuoto Master']);
+  expect(consoleErrors).toEqual([]);
+});

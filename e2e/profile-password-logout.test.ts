@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+/** Opens a page through the router, as an entry of the app would. */
+async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+async function logIn(page: Page, password: string): Promise<void> {
+  await openRoute(page, '/login');
+  const login = page.locator('page-login');
+  await login.getByLabel('USERNAME').fill('demo');
+  await login.getByLabel('PASSWORD').fill(password);
+  await login.getByRole('button', { name: 'ACCEDI' }).click();
+  await expect(page).toHaveURL(/\/community-selection$/);
+}
+
+test('a 6-character password is accepted, the logout returns to the guest main page, and the new password logs in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await logIn(page, 'demo1234');
+  await page.locator('page-community-selection').getByRole('button', { name: 'Polisportiva Calvessa' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
+
+  await openRoute(page, '/profile');
+  await page.locator('page-profile').getByRole('button', { name: 'Impostazioni' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  const settings = page.locator('settings-page');
+  await settings.getByLabel('Nuova password').fill('abc123');
+  await settings.getByLabel('Conferma password').fill('abc123');
+  await settings.getByRole('button', { name: 'Salva' }).nth(1).click();
+  await expect(settings.getByText('Password modificata con successo')).toBeVisible();
+  await expect(settings.getByLabel('Nuova password')).toHaveValue('');
+  await expect(settings.getByText('Versione Interna')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/screens/settings.png' });
+
+  await settings.getByRole('button', { name: 'Indietro' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  const profile = page.locator('page-profile').last();
+  await profile.getByRole('button', { name: 'Disconnetti' }).click();
+  const confirmation = page.locator('ion-alert');
+  await expect(confirmation.getByText("Eseguire il logout dall'app?")).toBeVisible();
+  await confirmation.getByRole('button', { name: 'Logout' }).click();
+
+  // Back at the guest start: the main page as root, no member left in storage.
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.locator('page-main')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('authenticatedUser'))).toBeNull();
+  await openRoute(page, '/profile');
+  await expect(page.locator('page-profile').last().getByText('OSPITE')).toBeVisible();
+
+  await logIn(page, 'abc123');
+  await expect(page.locator('page-community-selection').getByRole('button', { name: 'Basket Senior' })).toBeAttached();
+});
