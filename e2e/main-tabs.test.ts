@@ -19,11 +19,9 @@ test('the member moves between the tabs by swiping the content and by tapping th
   await expect
     .poll(async () => {
       const box = await selected.boundingBox();
-      return box ? Math.round(box.x + box.width / 2) : undefined;
+      return box ? Math.abs(box.x + box.width / 2 - screenCentre) : Infinity;
     })
-    .toBeGreaterThanOrEqual(screenCentre - 2);
-  const box = await selected.boundingBox();
-  expect(Math.abs(box!.x + box!.width / 2 - screenCentre)).toBeLessThanOrEqual(2);
+    .toBeLessThanOrEqual(2);
 
   // A swipe on the toolbar itself moves on as well; one to the right comes back.
   await swipeHorizontally(page, 'left', (await items.first().boundingBox())!.y + 20);
@@ -35,10 +33,10 @@ test('the member moves between the tabs by swiping the content and by tapping th
   await expect(selected).toHaveText('NUOTO');
   await expect(page.locator('.navigation-tab-slide.swiper-slide-active')).toContainText('Gara sociale di nuoto');
 
-  // The last tab has no next one: a swipe to the left changes nothing.
+  // The last tab has no next one: a swipe to the left stays there, so one to the right shows the tab before it.
   await swipeHorizontally(page, 'left', 600);
-  await page.getByRole('button', { name: 'PRIMO PIANO', exact: true }).click();
-  await expect(selected).toHaveText('PRIMO PIANO');
+  await swipeHorizontally(page, 'right', 600);
+  await expect(selected).toHaveText('PALLAVOLO');
   expect(consoleErrors).toEqual([]);
 });
 

@@ -33,6 +33,11 @@ register();
 
 /** Slider and toolbar are put back on the current tab this long after the tabs change or the page appears. */
 export const RESYNC_DELAY_MS = 50;
+/**
+ * Turns off touch swiping of the tab slider. Its own name, not the slider's default one, so that the
+ * gallery inside a tab still swipes.
+ */
+export const NO_SWIPING_CLASS = 'navigation-tab-slider-no-swiping';
 /** The scrolling area of the tab on screen. */
 const ACTIVE_TAB_CONTENT = `.${TAB_SLIDE_CLASS}.swiper-slide-active ion-content`;
 /** Tag of the gallery items, whose swipes move the gallery rather than the tabs. */
@@ -88,6 +93,7 @@ export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWi
   readonly navigationTabs = signal<readonly NavigationTab[]>(this.uiComponentsData.getNavigationTabs().Items);
   readonly currentIndex = signal(0);
   readonly mainSliderClass = 'navigation-tab-slider';
+  protected readonly sliderClasses = `${this.mainSliderClass} ${NO_SWIPING_CLASS}`;
   protected readonly slideSelector = MainPage.SLIDE_SELECTOR;
   protected readonly refresherDisabled = signal(false);
   counterOfLoadedNavigationTabs = 0;
@@ -140,6 +146,8 @@ export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWi
     Object.assign(slider, {
       // Only the page moves the slider, always at once: the slides' own styles animate a change.
       allowTouchMove: false,
+      noSwiping: true,
+      noSwipingClass: NO_SWIPING_CLASS,
       speed: 0,
       slidesPerView: 1,
       observer: true,
