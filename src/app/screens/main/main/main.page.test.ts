@@ -5,6 +5,7 @@ import { LocalizedValue } from '../../../model/localized-value';
 import { DASHBOARD_TAB_ID, DASHBOARD_TAB_TITLE, NavigationTab, NavigationTabType } from '../../../model/navigation-tab';
 import { PagedList } from '../../../model/paged-list';
 import { ServiceResult } from '../../../model/service-result';
+import { SurveyService } from '../../../content/survey.service';
 import { AppEvent, EventsEmitterService } from '../../../shell/events/events-emitter.service';
 import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
@@ -37,6 +38,7 @@ class FakePlatform {
 
 function setUp(tabs: NavigationTab[]) {
   const fakes = provideMainScreensFakes();
+  const surveys = { loadAvailableSurveys: vi.fn() };
   fakes.data.tabs = tabs;
   const mask = new FakeLoadingMask();
   TestBed.configureTestingModule({
@@ -45,6 +47,7 @@ function setUp(tabs: NavigationTab[]) {
       provideRouter([]),
       { provide: KelvoLoadingMaskService, useValue: mask },
       { provide: PlatformService, useValue: new FakePlatform() },
+      { provide: SurveyService, useValue: surveys },
     ],
   });
   // Header and menu button have their own tests; the page only places them.
@@ -55,7 +58,7 @@ function setUp(tabs: NavigationTab[]) {
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const activeId = () => fakes.data.getActiveTab()?.getId();
-  return { ...fakes, mask, fixture, page, published, activeId };
+  return { ...fakes, mask, surveys, fixture, page, published, activeId };
 }
 
 const swipe = (direction: SwipeDirection, target: EventTarget | null = document.body): SwipeEvent => ({
@@ -145,12 +148,13 @@ describe('MainPage', () => {
     }
   });
 
-  it('redraws pending data on every appearance but the first', () => {
-    const { page, data } = setUp([dashboard()]);
+  it('redraws pending data on every appearance but the first, and refreshes the surveys on each', () => {
+    const { page, data, surveys } = setUp([dashboard()]);
     page.ionViewWillEnter();
     expect(data.mainRedraws).toBe(0);
     page.ionViewWillEnter();
     expect(data.mainRedraws).toBe(1);
+    expect(surveys.loadAvailableSurveys).toHaveBeenCalledTimes(2);
   });
 
   it('closes the refresher when the loading mask closes, and not after the page was left', () => {

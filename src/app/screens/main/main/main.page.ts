@@ -15,6 +15,7 @@ import { IonContent, IonRefresher, IonRefresherContent, ViewWillEnter, ViewWillL
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, filter, take } from 'rxjs';
 import { register } from 'swiper/element/bundle';
+import { SurveyService } from '../../../content/survey.service';
 import { ComponentsRedrawRequest, UiComponentsDataService } from '../../../content/ui-components-data.service';
 import { NavigationTab } from '../../../model/navigation-tab';
 import { AppEvent, EventsEmitterService } from '../../../shell/events/events-emitter.service';
@@ -86,6 +87,7 @@ export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWi
   private readonly loadingMask = inject(KelvoLoadingMaskService);
   private readonly platformService = inject(PlatformService);
   private readonly analytics = inject(AnalyticsService);
+  private readonly surveys = inject(SurveyService);
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
@@ -159,6 +161,8 @@ export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWi
   ionViewWillEnter(): void {
     this.later(() => this.slideToTab(this.uiComponentsData.getActiveTab()), RESYNC_DELAY_MS);
     if (!this.platformService.wasClosed()) void this.uiComponentsData.redrawMainPageComponents();
+    // Only the refresh matters here; the survey pages read the stored list.
+    this.surveys.loadAvailableSurveys();
   }
 
   ionViewWillLeave(): void {
