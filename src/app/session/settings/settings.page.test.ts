@@ -13,6 +13,7 @@ import { PageNavigationService } from '../../shell/navigation/page-navigation.se
 import { TabsMenuService } from '../../shell/menu/tabs-menu.service';
 import { UserDataService } from '../auth/user-data.service';
 import { LocalizationService } from '../localization/localization.service';
+import { PAGE_BACK_KEY_PRIORITY } from '../profile/page-back-key';
 import { UserSettingsService } from '../store/user-settings.service';
 import { EMAIL_SUCCESS_DURATION_MS, PASSWORD_CHANGE_SETTLE_MS, SettingsPage } from './settings.page';
 
@@ -199,6 +200,20 @@ describe('SettingsPage', () => {
     fixture.detectChanges();
     const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.settings-versions div')];
     expect(rows.map((row) => row.textContent?.replace(/\s+/g, ''))).toEqual(shown.map((s) => s.replace(/\s+/g, '')));
+  });
+
+  it('while shown, the back key goes back one page; leaving removes the handler', () => {
+    const { page } = setUp();
+    const platform = TestBed.inject(Platform) as unknown as {
+      backButton: { subscribeWithPriority: ReturnType<typeof vi.fn> };
+    };
+    page.ionViewDidEnter();
+    const [priority, handler] = platform.backButton.subscribeWithPriority.mock.calls[0] as [number, () => void];
+    expect(priority).toBe(PAGE_BACK_KEY_PRIORITY);
+    handler();
+    expect(TestBed.inject(NavigationHelperService).goBack).toHaveBeenCalledTimes(1);
+    page.ionViewWillLeave();
+    expect(platform.backButton.subscribeWithPriority.mock.results[0].value.unsubscribe).toHaveBeenCalled();
   });
 
   it('clears a leftover loader each time the page is about to appear', () => {

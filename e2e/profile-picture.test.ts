@@ -1,0 +1,58 @@
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+import { expect, test } from './support/fixtures';
+
+const PLACEHOLDER = 'assets/images/profile/profile_photo_placeholder.jpg';
+const PICTURE = join(process.cwd(), 'src', 'assets', 'images', 'registrazione', 'icn-fan.png');
+
+/** Opens a page through the router, as an entry of the app would. */
+async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+test('a picture picked from the library stays the profile picture after leaving the page and logging in again', async ({
+  page,
+}) => {
+  const logIn = async () => {
+    await openRoute(page, '/login');
+    const login = page.locator('page-login').last();
+    await login.getByLabel('USERNAME').fill('demo');
+    await login.getByLabel('PASSWORD').fill('demo1234');
+    await login.getByRole('button', { name: 'ACCEDI' }).click();
+    await page.locator('page-community-selection').getByRole('button', { name: 'Polisportiva Calvessa' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
+  };
+  const shownPicture = () => page.locator('page-profile').last().locator('.profile-picture img');
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await logIn();
+  await openRoute(page, '/profile');
+  await expect(shownPicture()).toHaveAttribute('src', PLACEHOLDER);
+
+  await page.locator('page-profile').getByRole('button', { name: 'Profilo' }).first().click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByText('Select Image Source')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Load from Library' }).click();
+  await (await chooser).setFiles(PICTURE);
+  await expect(shownPicture()).toHaveAttribute('src', /^data:image\/png;base64,/);
+  const copied = await shownPicture().getAttribute('src');
+
+  await openRoute(page, '/settings');
+  await expect(page).toHaveURL(/\/settings$/);
+  await openRoute(page, '/profile');
+  await expect(shownPicture()).toHaveAttribute('src', copied!);
+
+  await page.locator('page-profile').last().getByRole('button', { name: 'Disconnetti' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('authenticatedUser'))).toBeNull();
+  await logIn();
+  await openRoute(page, '/profile');
+  await expect(shownPicture()).toHaveAttribute('src', copied!);
+});
