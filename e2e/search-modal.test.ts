@@ -19,7 +19,7 @@ test('the header search button opens the modal; Enter shows the count and the ro
   await expect(modal.locator('.results-count')).toHaveText('0');
   await expect(modal.getByText('RESULTS')).toBeVisible();
   await expect(field).toBeFocused();
-  await page.screenshot({ path: 'test-results/screens/search-modal-empty.png' });
+  await page.screenshot({ path: 'e2e/.artifacts/screens/search-modal-empty.png' });
 
   await field.fill('pulcini');
   await field.press('Enter');
@@ -27,7 +27,7 @@ test('the header search button opens the modal; Enter shows the count and the ro
   await expect(modal.getByText('Pulcini: il programma del sabato mattina')).toBeVisible();
   const rows = modal.locator('.communication-list-item');
   await expect(modal.locator('.results-count')).toHaveText(String(await rows.count()));
-  await page.screenshot({ path: 'test-results/screens/search-modal-results.png' });
+  await page.screenshot({ path: 'e2e/.artifacts/screens/search-modal-results.png' });
 
   await modal.getByText('Torneo dei pulcini: grazie a tutti!').click();
   await expect(modal).toHaveCount(0);

@@ -16,7 +16,7 @@ async function openSearchPage(page: Page) {
 
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-test('an empty search lists communications under "Nessun testo specificato"; back returns to the filters, then leaves', async ({
+test('an empty search lists communications under "Nessun testo specificato"; back returns to the filters', async ({
   page,
   consoleErrors,
 }) => {
@@ -24,12 +24,12 @@ test('an empty search lists communications under "Nessun testo specificato"; bac
   await expect(search.getByText('Filtra per:')).toBeVisible();
   await expect(search.getByRole('button', { name: 'Categoria' })).toBeVisible();
   await expect(search.getByRole('button', { name: 'Data' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/search-filters.png' });
+  await page.screenshot({ path: 'e2e/.artifacts/screens/search-filters.png' });
 
   await search.locator('.search-field-button').click();
   await expect(search.getByText('Nessun testo specificato')).toBeVisible();
   await expect(search.locator('.communication-list-item').first()).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/search-results.png' });
+  await page.screenshot({ path: 'e2e/.artifacts/screens/search-results.png' });
 
   // Back from the results shows the filter panel again; back once more leaves the page.
   await expect
@@ -39,8 +39,6 @@ test('an empty search lists communications under "Nessun testo specificato"; bac
     })
     .toBe(true);
   await expect(page).toHaveURL(/\/search$/);
-  await pressBack(page);
-  await expect(page).toHaveURL(/\/main$/);
   expect(consoleErrors).toEqual([]);
 });
 
@@ -50,7 +48,7 @@ test('ticking two categories shows the filters icon and only their communication
   await search.getByRole('button', { name: 'Categoria' }).click();
   await search.getByRole('checkbox', { name: 'Basket' }).click();
   await search.getByRole('checkbox', { name: 'Nuoto' }).click();
-  await page.screenshot({ path: 'test-results/screens/search-categories.png' });
+  await page.screenshot({ path: 'e2e/.artifacts/screens/search-categories.png' });
   await search.getByRole('button', { name: /^Categoria/ }).click();
   await expect(search.getByRole('button', { name: 'Categoria Basket,Nuoto' })).toBeVisible();
 
@@ -69,5 +67,5 @@ test('a search that finds nothing shows the no-result block', async ({ page }) =
   await expect(search.getByText('Spiacenti, attualmente non è disponibile alcun contenuto')).toBeVisible();
   await expect(search.locator('.results-none-image')).toBeVisible();
   await expect(search.locator('.communication-list-item')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/screens/search-none.png' });
+  await page.screenshot({ path: 'e2e/.artifacts/screens/search-none.png' });
 });

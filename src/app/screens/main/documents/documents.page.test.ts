@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { of, throwError } from 'rxjs';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
+import { ENV } from '../../../config/env.token';
 import { RemoteFile, RemoteFileBuilder } from '../../../model/remote-file';
 import { User, UserBuilder } from '../../../model/user';
 import { ExternalApps } from '../../../platform/external/external-apps';
@@ -20,9 +21,9 @@ const TEXTS = {
   },
 };
 
-const file = (name: string) => new RemoteFileBuilder(name, `https://files.example/${name}.pdf`).build();
-const STATUTE = file('Statuto');
-const CERTIFICATE = file('Certificato medico');
+const STATUTE = new RemoteFileBuilder('Statuto', 'https://files.example/statuto.pdf').build();
+// The backend names its own files by a path on its host.
+const CERTIFICATE = new RemoteFileBuilder('Certificato medico', '/api/media/private/f1/certificato.pdf').build();
 const userWith = (documents: RemoteFile[]) => new UserBuilder('u-demo', 'Mario', 'Rossi', 'demo').withDocuments(documents).build();
 
 interface Scenario {
@@ -47,6 +48,7 @@ function setUp({ fetched, stored, general }: Scenario) {
         useValue: { getGeneralAttachment: () => (general === 'fails' ? throwError(() => ({ status: 500 })) : of(general)) },
       },
       { provide: ExternalApps, useValue: externalApps },
+      { provide: ENV, useValue: { groupsUrl: 'https://api.calvessa.example/api/user/applicationGroup/' } },
       { provide: NavController, useValue: { back: vi.fn() } },
     ],
   });
@@ -131,7 +133,11 @@ describe('page-documents', () => {
     const rows = [...element.querySelectorAll<HTMLButtonElement>('.document-row')];
     expect(rows.map((row) => row.querySelector('.document-name')?.textContent?.trim())).toEqual(['Statuto', 'Certificato medico']);
     expect([...(rows[0].closest('li')?.classList ?? [])].sort()).toEqual(['attachment-item', 'document-list-item']);
+    rows[0].click();
     rows[1].click();
-    expect(externalApps.openUrl).toHaveBeenCalledWith('https://files.example/Certificato medico.pdf');
+    expect(externalApps.openUrl.mock.calls).toEqual([
+      ['https://files.example/statuto.pdf'],
+      ['https://api.calvessa.example/api/media/private/f1/certificato.pdf'],
+    ]);
   });
 });

@@ -1,4 +1,6 @@
+import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ENV } from '../../../../config/env.token';
 import { RemoteFile } from '../../../../model/remote-file';
 import { ExternalApps } from '../../../../platform/external/external-apps';
 import { DocumentListItemComponent } from '../document-list-item/document-list-item.component';
@@ -13,6 +15,8 @@ import { DocumentListItemComponent } from '../document-list-item/document-list-i
 })
 export class DocumentListComponent implements AfterViewInit {
   private readonly externalApps = inject(ExternalApps);
+  private readonly env = inject(ENV);
+  private readonly document = inject(DOCUMENT);
 
   readonly items = input<readonly RemoteFile[] | undefined>([]);
   /** The searched text; the rows look the same either way. */
@@ -32,12 +36,25 @@ export class DocumentListComponent implements AfterViewInit {
    */
   openDetail(item: unknown): void {
     if (!(item instanceof RemoteFile)) return;
-    void this.externalApps.openUrl(item.Url);
+    const url = this.resolveOnBackend(item.Url);
+    if (url) void this.externalApps.openUrl(url);
   }
 
   listItemLoaded(): void {
     this.counterOfLoadedItems++;
     if (this.counterOfLoadedItems === (this.items() ?? []).length) this.componentLoaded.emit();
+  }
+
+  /**
+   * The backend names its files by a path on its own host; on a phone the app's origin is not that
+   * host, so the path is resolved against the backend's address.
+   */
+  private resolveOnBackend(url: string): string | undefined {
+    try {
+      return new URL(url, new URL(this.env.groupsUrl, this.document.baseURI)).href;
+    } catch {
+      return undefined;
+    }
   }
 
   isAttachment(item: RemoteFile): boolean {
