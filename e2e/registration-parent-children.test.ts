@@ -58,8 +58,8 @@ test('a parent with two children: the main account first, then two child account
   });
   // Without a number of children NEXT stays disabled.
   await expect(next).toBeDisabled();
-  await registration.getByRole('button', { name: /Numero figli/ }).click();
-  await page.getByRole('button', { name: '2' }).click();
+  await registration.locator('ion-select').click();
+  await page.getByRole('radio', { name: '2' }).click();
   await expect(next).toBeEnabled();
   await next.click();
 
