@@ -20,7 +20,7 @@ test('the Calcio tab shows its two pinned communications first and pages to its 
   const rows = tab.locator('communication-list:not(.pinned) .communication-list-item');
   await expect(rows).toHaveCount(8);
 
-  const scrollToEnd = () => tab.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  const scrollToEnd = () => tab.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   await scrollToEnd();
   await expect(rows).toHaveCount(18);
   await scrollToEnd();
@@ -28,7 +28,7 @@ test('the Calcio tab shows its two pinned communications first and pages to its 
   await expect(pinned).toHaveCount(2);
 
   // The third page was the last: the infinite scroll is off and nothing more is asked for.
-  await expect.poll(() => tab.locator('ion-infinite-scroll').evaluate((control: HTMLIonInfiniteScrollElement) => control.disabled)).toBe(true);
+  await expect.poll(() => tab.locator('ion-infinite-scroll').evaluate((control) => (control as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
   await scrollToEnd();
   await expect(rows).toHaveCount(25);
   expect(pagesAsked).toEqual([2, 3]);
