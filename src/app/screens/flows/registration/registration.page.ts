@@ -201,6 +201,8 @@ export class RegistrationPage implements KelvoPage, OnInit {
   /** The organisation's contact address offered under a taken fiscal code. */
   readonly contactMail = this.env.registrationConf?.registrationEmailRecipient || this.env.accountDeletionMailbox;
   readonly childrenCounts = CHILDREN_COUNTS;
+  /** Where the kind form's NEXT leads: the first child, or the credentials. */
+  readonly afterKindFormIndex = AFTER_KIND_FORM_INDEX;
   readonly isIos = this.platform.is('ios');
 
   readonly userTypeValues = computed<UserTypeOption[]>(() => {

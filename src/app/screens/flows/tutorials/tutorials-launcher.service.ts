@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, firstValueFrom, map, of } from 'rxjs';
+import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
+import { FetchParams } from '../../../content/communication-fetch-params';
+import { Communication } from '../../../model/communication';
+import { PaginationInfo } from '../../../model/pagination-info';
+import { UserSettingsService } from '../../../session/store/user-settings.service';
+import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
+
+
+/** The opening operations of page navigation that show the welcome pages. */
+interface WelcomePageOpening {
+  openTutorials(communications: Communication[]): void;
+  openWelcomeKitList(communications: Communication[]): void;
+}
+
+/** Opens the welcome pages with the organisation's tutorial communications. */
+@Injectable({ providedIn: 'root' })
+export class TutorialsLauncherService {
+  private readonly dataProvider = inject(TessivaDataProvider);
+  private readonly session = inject(UserSettingsService);
+  // The opening operations are optional until every navigation build offers them.
+  private readonly navigation: PageNavigationService & Partial<WelcomePageOpening> = inject(PageNavigationService);
+
+  /**
+   * After a member's login: opens the tutorials when the welcome has not been shown on this
+   * device yet and there are tutorial communications. Resolves whether it opened them.
+   */
+  async openTutorialsAfterLogin(): Promise<boolean> {
+    if (await firstValueFrom(this.session.getUserFirstLogin())) return false;
+    const tutorials = await firstValueFrom(this.fetchTutorials());
+    if (tutorials.length === 0 || !this.navigation.openTutorials) return false;
+    this.navigation.openTutorials(tutorials);
+    return true;
+  }
+
+  /** The profile's entry: the welcome kit with the tutorial communications (its empty state when there are none). */
+  async openWelcomeKit(): Promise<void> {
+    const tutorials = await firstValueFrom(this.fetchTutorials());
+    this.navigation.openWelcomeKitList?.(tutorials);
+  }
+
+  /** The tutorial communications for the current user; a failed read gives none. */
+  private fetchTutorials(): Observable<Communication[]> {
+    // The tutorials come in one page whatever the paging asks.
+    const params = new FetchParams(PaginationInfo.empty());
+    return this.dataProvider.getTutorialsCommunications(params, this.session.getUserUUID()).pipe(
+      map((list) => [...(list.Items ?? [])]),
+      catchError((error: unknown) => {
+        console.log('tutorials -> tutorial communications error %s', String(error));
+        return of([]);
+      }),
+    );
+  }
+}
