@@ -6,12 +6,17 @@ test('the menu button offers communications, cockpit and profile and leads betwe
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
 
-  // The main page's own screen brings its menu button with it; until then the cockpit page,
-  // which carries one, is reached through the router the way a link inside the app would.
-  await page.evaluate(() => {
-    history.pushState({}, '', '/cockpit');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  const mainMenu = page.locator('page-main kelvo-menu-button');
+  const mainToggle = mainMenu.getByRole('button', { name: 'Menu' });
+  await expect(mainMenu.getByRole('button', { name: 'Comunicazioni' })).toBeHidden();
+  await mainToggle.click();
+  await expect(mainToggle).toHaveAttribute('aria-expanded', 'true');
+  for (const entry of ['Comunicazioni', 'Link utili', 'Profilo']) {
+    await expect(mainMenu.getByRole('button', { name: entry })).toBeVisible();
+  }
+  await expect(mainMenu.getByRole('button', { name: 'Cerca' })).toBeHidden();
+
+  await mainMenu.getByRole('button', { name: 'Link utili' }).click();
   await expect(page).toHaveURL(/\/cockpit$/);
   const cockpit = page.locator('app-cockpit');
   await expect(cockpit.getByRole('banner').getByText('Link utili')).toBeVisible();
@@ -19,13 +24,8 @@ test('the menu button offers communications, cockpit and profile and leads betwe
 
   const menu = cockpit.locator('kelvo-menu-button');
   const toggle = menu.getByRole('button', { name: 'Menu' });
-  await expect(menu.getByRole('button', { name: 'Comunicazioni' })).toBeHidden();
   await toggle.click();
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
-  for (const entry of ['Comunicazioni', 'Link utili', 'Profilo']) {
-    await expect(menu.getByRole('button', { name: entry })).toBeVisible();
-  }
-  await expect(menu.getByRole('button', { name: 'Cerca' })).toBeHidden();
 
   // The shown page's own entry does nothing.
   await menu.getByRole('button', { name: 'Link utili' }).click();
