@@ -54,7 +54,8 @@ test('the promotion page shows one tab per promotion category, each with a galle
     const gallery = slides.nth(index).locator('gallery.promo-gallery');
     const shown = (await gallery.locator('gallery-item .communication-title').allInnerTexts()).map((title) => title.trim()).sort();
     expect(shown).toEqual(await titlesOf(baseURL!, value!.uuid));
-    if (shown.length > 1) await expect(gallery.locator('.numerical-pagination')).toBeVisible();
+    // The numeric position stands in for the page dots.
+    if (shown.length > 1) await expect(gallery.locator('.gallery-pagination')).toBeHidden();
   }
   await page.screenshot({ path: test.info().outputPath('promo-section.png') });
 
