@@ -40,6 +40,9 @@ test('demo logs in, sees the empty choice then the followed communities, and cho
 
   await communityRequest;
   await expect(page).toHaveURL(/\/main$/);
-  await expect(page.locator('page-main')).toBeVisible();
+  const main = page.locator('page-main');
+  await expect(main.getByText('Basket Senior: torneo over 40 a gennaio').first()).toBeVisible();
+  await expect(main.getByText(/^Calcio Giovanile:/)).toHaveCount(0);
+  await expect(main.locator('app-header').getByRole('button', { name: 'Community' })).toBeVisible();
   await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
 });

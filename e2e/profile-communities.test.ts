@@ -2,12 +2,12 @@ import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../src/app/conf
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
-/** Opens a page through the router, as an entry of the app would. */
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+/** Opens the profile through the floating menu of the page on screen, named by its element. */
+async function openProfileFromMenu(page: Page, from = 'page-main'): Promise<void> {
+  const menu = page.locator(`${from} kelvo-menu-button`);
+  await menu.getByRole('button', { name: 'Menu' }).click();
+  await menu.getByRole('button', { name: 'Profilo' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
 }
 
 /** The communities the server holds for the demo user, by name. */
@@ -37,7 +37,8 @@ test('the profile shows the member and the followed communities, and a new choic
 }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
-  await openRoute(page, '/login');
+  await openProfileFromMenu(page);
+  await page.locator('page-profile').getByRole('button', { name: 'ACCEDI ORA' }).click();
   const login = page.locator('page-login');
   await login.getByLabel('USERNAME').fill('demo');
   await login.getByLabel('PASSWORD').fill('demo1234');
@@ -47,8 +48,7 @@ test('the profile shows the member and the followed communities, and a new choic
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
 
-  // The main page's screen, which brings the menu button, is not built yet.
-  await openRoute(page, '/profile');
+  await openProfileFromMenu(page);
   const profile = page.locator('page-profile');
   await expect(profile.getByText('Mario', { exact: true })).toBeVisible();
   await expect(profile.getByText('Rossi', { exact: true })).toBeVisible();

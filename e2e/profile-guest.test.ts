@@ -7,12 +7,10 @@ test('a guest sees the guest texts on the profile and "ACCEDI ORA" opens the log
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
 
-  // The main page's screen, which brings the menu button, is not built yet: the profile is
-  // opened through the router, as the menu entry would.
-  await page.evaluate(() => {
-    history.pushState({}, '', '/profile');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  const menu = page.locator('page-main kelvo-menu-button');
+  await menu.getByRole('button', { name: 'Menu' }).click();
+  await menu.getByRole('button', { name: 'Profilo' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
   const profile = page.locator('page-profile');
   await expect(profile.getByText('PROFILO')).toBeVisible();
   await expect(profile.getByText(/Al momento stai navigando l'App di Polisportiva Calvessa in modalità/)).toBeVisible();

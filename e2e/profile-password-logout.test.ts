@@ -1,17 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
-/** Opens a page through the router, as an entry of the app would. */
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+/** Opens the profile through the floating menu of the page on screen, named by its element. */
+async function openProfileFromMenu(page: Page, from = 'page-main'): Promise<void> {
+  const menu = page.locator(`${from} kelvo-menu-button`);
+  await menu.getByRole('button', { name: 'Menu' }).click();
+  await menu.getByRole('button', { name: 'Profilo' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
 }
 
+/** Logs in from the guest profile on screen. */
 async function logIn(page: Page, password: string): Promise<void> {
-  await openRoute(page, '/login');
-  const login = page.locator('page-login');
+  await page.locator('page-profile').last().getByRole('button', { name: 'ACCEDI ORA' }).click();
+  const login = page.locator('page-login').last();
   await login.getByLabel('USERNAME').fill('demo');
   await login.getByLabel('PASSWORD').fill(password);
   await login.getByRole('button', { name: 'ACCEDI' }).click();
@@ -23,12 +24,13 @@ test('a 6-character password is accepted, the logout returns to the guest main p
 }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
+  await openProfileFromMenu(page);
   await logIn(page, 'demo1234');
   await page.locator('page-community-selection').getByRole('button', { name: 'Polisportiva Calvessa' }).click();
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
 
-  await openRoute(page, '/profile');
+  await openProfileFromMenu(page);
   await page.locator('page-profile').getByRole('button', { name: 'Impostazioni' }).click();
   await expect(page).toHaveURL(/\/settings$/);
   const settings = page.locator('settings-page');
@@ -52,7 +54,7 @@ test('a 6-character password is accepted, the logout returns to the guest main p
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.locator('page-main')).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('authenticatedUser'))).toBeNull();
-  await openRoute(page, '/profile');
+  await openProfileFromMenu(page);
   await expect(page.locator('page-profile').last().getByText('OSPITE')).toBeVisible();
 
   await logIn(page, 'abc123');

@@ -5,19 +5,20 @@ import { expect, test } from './support/fixtures';
 const PLACEHOLDER = 'assets/images/profile/profile_photo_placeholder.jpg';
 const PICTURE = join(process.cwd(), 'src', 'assets', 'images', 'registrazione', 'icn-fan.png');
 
-/** Opens a page through the router, as an entry of the app would. */
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
+/** Opens the profile through the floating menu of the page on screen, named by its element. */
+async function openProfileFromMenu(page: Page, from = 'page-main'): Promise<void> {
+  const menu = page.locator(`${from} kelvo-menu-button`);
+  await menu.getByRole('button', { name: 'Menu' }).click();
+  await menu.getByRole('button', { name: 'Profilo' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
 }
 
 test('a picture picked from the library stays the profile picture after leaving the page and logging in again', async ({
   page,
 }) => {
   const logIn = async () => {
-    await openRoute(page, '/login');
+    await openProfileFromMenu(page);
+    await page.locator('page-profile').last().getByRole('button', { name: 'ACCEDI ORA' }).click();
     const login = page.locator('page-login').last();
     await login.getByLabel('USERNAME').fill('demo');
     await login.getByLabel('PASSWORD').fill('demo1234');
@@ -31,10 +32,10 @@ test('a picture picked from the library stays the profile picture after leaving 
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
   await logIn();
-  await openRoute(page, '/profile');
+  await openProfileFromMenu(page);
   await expect(shownPicture()).toHaveAttribute('src', PLACEHOLDER);
 
-  await page.locator('page-profile').getByRole('button', { name: 'Profilo' }).first().click();
+  await page.locator('page-profile').last().locator('.profile-picture').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.getByText('Select Image Source')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
@@ -43,9 +44,9 @@ test('a picture picked from the library stays the profile picture after leaving 
   await expect(shownPicture()).toHaveAttribute('src', /^data:image\/png;base64,/);
   const copied = await shownPicture().getAttribute('src');
 
-  await openRoute(page, '/settings');
+  await page.locator('page-profile').last().getByRole('button', { name: 'Impostazioni' }).click();
   await expect(page).toHaveURL(/\/settings$/);
-  await openRoute(page, '/profile');
+  await openProfileFromMenu(page, 'settings-page');
   await expect(shownPicture()).toHaveAttribute('src', copied!);
 
   await page.locator('page-profile').last().getByRole('button', { name: 'Disconnetti' }).click();
@@ -53,6 +54,6 @@ test('a picture picked from the library stays the profile picture after leaving 
   await expect(page).toHaveURL(/\/main$/);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('authenticatedUser'))).toBeNull();
   await logIn();
-  await openRoute(page, '/profile');
+  await openProfileFromMenu(page);
   await expect(shownPicture()).toHaveAttribute('src', copied!);
 });
