@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { AlertOptions, NavController, Platform } from '@ionic/angular/standalone';
 import { Subject, of, throwError } from 'rxjs';
 import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
-import { CommunicationBuilder } from '../../model/communication';
+import { Communication, CommunicationBuilder } from '../../model/communication';
 import { Feedback, FeedbackType } from '../../model/feedback';
 import { LocalizedCommunication } from '../../model/localized-communication';
 import { LocalizedValue } from '../../model/localized-value';
@@ -184,6 +184,27 @@ describe('PageNavigationService', () => {
       events.publishPromoSectionPageLoadedEvent();
       events.publishPromoSectionPageLoadedEvent();
       expect(done).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('welcome pages', () => {
+    it.each([
+      { open: 'openTutorials' as const, route: 'tutorials', key: 'tutorialsCommunication' },
+      { open: 'openWelcomeKitList' as const, route: 'welcomeKit', key: 'welcomeKitCommunications' },
+    ])('$open navigates to "$route" under the mask with the communications as "$key"', async ({ open, route, key }) => {
+      const { service, navController, mask } = setUp('/profile');
+      const communications = [{ Id: 'c-1' }] as unknown as Communication[];
+      let maskUpAtNavigation = false;
+      navController.navigateForward.mockImplementation(async () => {
+        maskUpAtNavigation = mask.showLoadingMask.mock.calls.length === 1 && mask.hideLoadingMask.mock.calls.length === 0;
+        return true;
+      });
+
+      service[open](communications);
+      await vi.waitFor(() => expect(mask.hideLoadingMask).toHaveBeenCalledTimes(1));
+
+      expect(navController.navigateForward).toHaveBeenCalledWith([route], { state: { [key]: communications } });
+      expect(maskUpAtNavigation).toBe(true);
     });
   });
 

@@ -6,6 +6,7 @@ import { NavController, Platform } from '@ionic/angular/standalone';
 import { take } from 'rxjs';
 import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
 import { ContentPageNavigation } from '../../content/content-page-navigation';
+import { Communication } from '../../model/communication';
 import { Feedback, FeedbackType } from '../../model/feedback';
 import { LocalizedCommunication } from '../../model/localized-communication';
 import { NavigationTab } from '../../model/navigation-tab';
@@ -180,6 +181,22 @@ export class PageNavigationService extends ContentPageNavigation {
           error: () => void this.loadingMask.hideLoadingMask(),
         });
     });
+  }
+
+  /** Opens the tutorials with these communications under the loading mask. */
+  openTutorials(communications: readonly Communication[]): void {
+    this.openUnderMask(RoutingKey.TUTORIALS, { tutorialsCommunication: communications });
+  }
+
+  /** Opens the welcome kit with these communications under the loading mask. */
+  openWelcomeKitList(communications: readonly Communication[]): void {
+    this.openUnderMask(RoutingKey.WELCOME_KIT, { welcomeKitCommunications: communications });
+  }
+
+  private openUnderMask(routingKey: string, state: Record<string, unknown>): void {
+    void this.loadingMask.showLoadingMask().then(() =>
+      this.navController.navigateForward([routingKey], { state }).finally(() => this.loadingMask.hideLoadingMask()),
+    );
   }
 
   isShowingRootPage(): boolean {

@@ -8,19 +8,12 @@ import { UserSettingsService } from '../../../session/store/user-settings.servic
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
 
 
-/** The opening operations of page navigation that show the welcome pages. */
-interface WelcomePageOpening {
-  openTutorials(communications: Communication[]): void;
-  openWelcomeKitList(communications: Communication[]): void;
-}
-
 /** Opens the welcome pages with the organisation's tutorial communications. */
 @Injectable({ providedIn: 'root' })
 export class TutorialsLauncherService {
   private readonly dataProvider = inject(TessivaDataProvider);
   private readonly session = inject(UserSettingsService);
-  // The opening operations are optional until every navigation build offers them.
-  private readonly navigation: PageNavigationService & Partial<WelcomePageOpening> = inject(PageNavigationService);
+  private readonly navigation = inject(PageNavigationService);
 
   /**
    * After a member's login: opens the tutorials when the welcome has not been shown on this
@@ -29,7 +22,7 @@ export class TutorialsLauncherService {
   async openTutorialsAfterLogin(): Promise<boolean> {
     if (await firstValueFrom(this.session.getUserFirstLogin())) return false;
     const tutorials = await firstValueFrom(this.fetchTutorials());
-    if (tutorials.length === 0 || !this.navigation.openTutorials) return false;
+    if (tutorials.length === 0) return false;
     this.navigation.openTutorials(tutorials);
     return true;
   }
@@ -37,7 +30,7 @@ export class TutorialsLauncherService {
   /** The profile's entry: the welcome kit with the tutorial communications (its empty state when there are none). */
   async openWelcomeKit(): Promise<void> {
     const tutorials = await firstValueFrom(this.fetchTutorials());
-    this.navigation.openWelcomeKitList?.(tutorials);
+    this.navigation.openWelcomeKitList(tutorials);
   }
 
   /** The tutorial communications for the current user; a failed read gives none. */
