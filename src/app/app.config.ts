@@ -20,7 +20,7 @@ import { SearchModalPage } from './screens/main/search-modal/search-modal.page';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ hardwareBackButton: true }),
+    provideIonicAngular({ hardwareBackButton: true, useSetInputAPI: true }),
     provideRouter(routes),
     provideHttpClient(withInterceptors([httpErrorInterceptor, bearerTokenInterceptor])),
     ...providePlatformAdapters(),

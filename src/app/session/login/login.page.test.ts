@@ -15,6 +15,7 @@ import { CommunityDataService } from '../community/community-data.service';
 import { UserSettingsService } from '../store/user-settings.service';
 import { LoginFormComponent } from './login-form/login-form.component';
 import { LoginPage } from './login.page';
+import { TutorialsLauncherService } from '../../screens/flows/tutorials/tutorials-launcher.service';
 
 const community = (id: string, name: string): Community => new CommunityBuilder(name).withId(id).build();
 const ORGANISATION = [community('c-basket', 'Basket Senior'), community('c-calcio', 'Calcio Giovanile')];
@@ -43,6 +44,7 @@ class FakeInitialization {
 function setUp(user: User | undefined, allCommunities: () => Observable<Community[]> = () => of(ORGANISATION)) {
   const mask = new FakeMask();
   const initialization = new FakeInitialization();
+  const launcher = { openTutorialsWhenMainPageLoads: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'it-IT' }),
@@ -55,12 +57,13 @@ function setUp(user: User | undefined, allCommunities: () => Observable<Communit
       { provide: AuthenticationService, useValue: {} },
       { provide: UserDataService, useValue: {} },
       { provide: KelvoFeedbackService, useValue: {} },
+      { provide: TutorialsLauncherService, useValue: launcher },
     ],
   });
   const communityData = TestBed.inject(CommunityDataService);
   const fixture = TestBed.createComponent(LoginPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, mask, initialization, communityData };
+  return { page: fixture.componentInstance, fixture, mask, initialization, communityData, launcher };
 }
 
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
@@ -71,12 +74,13 @@ function userFollowing(list: readonly string[] | undefined): User {
 
 describe('LoginPage after a successful login', () => {
   it('keeps the organisation communities the user follows and lets the start-up decision choose the page', async () => {
-    const { page, initialization, communityData, mask } = setUp(userFollowing(['c-calcio', 'c-gone']));
+    const { page, initialization, communityData, mask, launcher } = setUp(userFollowing(['c-calcio', 'c-gone']));
     page.onLogin(true);
     await flush();
     expect(communityData.Communities.map((c) => c.Name)).toEqual(['Calcio Giovanile']);
     expect(initialization.calls).toEqual(['loadNextPage main community-selection']);
     expect(mask.steps).toEqual([]);
+    expect(launcher.openTutorialsWhenMainPageLoads).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -103,9 +107,10 @@ describe('LoginPage after a successful login', () => {
   });
 
   it('ignores a refused login', () => {
-    const { page, initialization } = setUp(userFollowing(['c-calcio']));
+    const { page, initialization, launcher } = setUp(userFollowing(['c-calcio']));
     page.onLogin(false);
     expect(initialization.calls).toEqual([]);
+    expect(launcher.openTutorialsWhenMainPageLoads).not.toHaveBeenCalled();
   });
 
   it('ends the form\'s submitting state with an error when the communities cannot be fetched', () => {

@@ -13,6 +13,7 @@ import { CommunityDataService } from '../community/community-data.service';
 import { UserSettingsService } from '../store/user-settings.service';
 import { KelvoPasswordRecoveryComponent } from './kelvo-password-recovery/kelvo-password-recovery.component';
 import { LoginFormComponent } from './login-form/login-form.component';
+import { TutorialsLauncherService } from '../../screens/flows/tutorials/tutorials-launcher.service';
 
 /** The login page: the login form, the password recovery dialog and the way on after a login. */
 @Component({
@@ -31,6 +32,7 @@ export class LoginPage implements KelvoPage {
   private readonly dataProvider = inject(TessivaDataProvider);
   private readonly communityData = inject(CommunityDataService);
   private readonly appInitialization = inject(AppInitializationService);
+  private readonly tutorialsLauncher = inject(TutorialsLauncherService);
   private readonly loadingMask = inject(KelvoLoadingMaskService);
   private readonly navigationHelper = inject(NavigationHelperService);
   private readonly modals = inject(ModalController);
@@ -64,6 +66,7 @@ export class LoginPage implements KelvoPage {
    */
   onLogin(success: boolean): void {
     if (!success) return;
+    this.tutorialsLauncher.openTutorialsWhenMainPageLoads();
     const followed = this.session.getAuthenticatedUserData()?.CommunityUUIDList;
     if (followed === undefined) {
       this.appInitialization.loadNextPage(RoutingKey.MAIN, RoutingKey.COMMUNITY_SELECTION);

@@ -34,6 +34,7 @@ import { CommunityDataService } from '../community/community-data.service';
 import { LocalizationService } from '../localization/localization.service';
 import { UserSettingsService } from '../store/user-settings.service';
 import { accountDeletionMailLink } from './account-deletion-mail';
+import { TutorialsLauncherService } from '../../screens/flows/tutorials/tutorials-launcher.service';
 import { PageBackKey } from './page-back-key';
 import { PictureFailure, ProfilePictureService } from './profile-picture.service';
 
@@ -79,6 +80,7 @@ export class ProfilePage implements KelvoPage, OnInit, ViewDidEnter, ViewWillLea
   private readonly tabsMenu = inject(TabsMenuService);
   private readonly loadingMask = inject(KelvoLoadingMaskService);
   private readonly navigation = inject(PageNavigationService);
+  private readonly tutorialsLauncher = inject(TutorialsLauncherService);
   private readonly navigationHelper = inject(NavigationHelperService);
   private readonly localization = inject(LocalizationService);
   private readonly actionSheets = inject(ActionSheetController);
@@ -169,6 +171,11 @@ export class ProfilePage implements KelvoPage, OnInit, ViewDidEnter, ViewWillLea
     await modal.present();
     const { data } = await modal.onDidDismiss<readonly Community[]>();
     if (Array.isArray(data)) this.saveUserCommunities(data);
+  }
+
+  /** The welcome kit with the club's tutorial communications. */
+  openWelcomeKit(): void {
+    void this.tutorialsLauncher.openWelcomeKit();
   }
 
   openSettings(): void {

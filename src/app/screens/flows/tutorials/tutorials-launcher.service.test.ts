@@ -4,6 +4,7 @@ import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.serv
 import { Communication } from '../../../model/communication';
 import { PagedList } from '../../../model/paged-list';
 import { UserSettingsService } from '../../../session/store/user-settings.service';
+import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
 import { TutorialsLauncherService } from './tutorials-launcher.service';
 
@@ -36,6 +37,20 @@ describe('TutorialsLauncherService', () => {
     expect(navigation.openTutorials).toHaveBeenCalledTimes(opened ? 1 : 0);
     if (opened) expect(navigation.openTutorials).toHaveBeenCalledWith([TUTORIAL]);
     if (flag) expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('after a login, waits for the main page to load before opening the tutorials, once', async () => {
+    const { launcher, navigation } = setUp(undefined, list([TUTORIAL]));
+    const events = TestBed.inject(EventsEmitterService);
+    launcher.openTutorialsWhenMainPageLoads();
+    await Promise.resolve();
+    expect(navigation.openTutorials).not.toHaveBeenCalled();
+
+    events.publishRootPageLoadedEvent();
+    await vi.waitFor(() => expect(navigation.openTutorials).toHaveBeenCalledTimes(1));
+    events.publishRootPageLoadedEvent();
+    await Promise.resolve();
+    expect(navigation.openTutorials).toHaveBeenCalledTimes(1);
   });
 
   it('opens the welcome kit with the tutorials, or empty when they cannot be read', async () => {

@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, firstValueFrom, map, of } from 'rxjs';
+import { Observable, catchError, firstValueFrom, map, of, take } from 'rxjs';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
 import { FetchParams } from '../../../content/communication-fetch-params';
 import { Communication } from '../../../model/communication';
 import { PaginationInfo } from '../../../model/pagination-info';
 import { UserSettingsService } from '../../../session/store/user-settings.service';
+import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
 
 
@@ -14,6 +15,18 @@ export class TutorialsLauncherService {
   private readonly dataProvider = inject(TessivaDataProvider);
   private readonly session = inject(UserSettingsService);
   private readonly navigation = inject(PageNavigationService);
+  private readonly events = inject(EventsEmitterService);
+
+  /**
+   * After a member's login: once the main page has loaded its tabs (after the community choice,
+   * when there is one), the tutorials open over it, so closing them returns there.
+   */
+  openTutorialsWhenMainPageLoads(): void {
+    this.events
+      .getRootPageLoadedObservable()
+      .pipe(take(1))
+      .subscribe(() => void this.openTutorialsAfterLogin());
+  }
 
   /**
    * After a member's login: opens the tutorials when the welcome has not been shown on this
