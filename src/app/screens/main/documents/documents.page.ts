@@ -1,9 +1,12 @@
 import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
   OnInit,
+  computed,
   inject,
   signal,
   viewChild,
@@ -11,7 +14,7 @@ import {
 import { IonContent, IonHeader, NavController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import Swiper from 'swiper';
+import { register } from 'swiper/element/bundle';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
 import { LocalizedValue } from '../../../model/localized-value';
 import { NavigationTab } from '../../../model/navigation-tab';
@@ -26,12 +29,24 @@ import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.co
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
 import { DocumentListComponent } from './document-list/document-list.component';
 import { NavigationTabList } from '../navigation-tab/navigation-tab-list';
-import { TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../navigation-tab/slide-change-marking';
+import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../navigation-tab/slide-change-marking';
 import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
 import { SwipeDirective, SwipeEvent } from '../swipe/swipe.directive';
 
+register();
+
 /** The tabs are shown this long after they were built, once their slides exist. */
 export const TAB_SELECTION_DELAY_MS = 50;
+/** Turns off touch swiping of the tab slider: the page moves it, on swipes over a tab's content. */
+export const NO_SWIPING_CLASS = 'navigation-tab-slider-no-swiping';
+
+/** The slice of the tab slider that the page drives. */
+interface TabSlider extends MarkedSlider {
+  slideTo(index: number, speed?: number): void;
+  update(): void;
+}
+
+type SliderElement = HTMLElement & { swiper?: TabSlider; initialize(): void };
 
 /** The logged user's documents: the group's general documents, then the user's own. */
 @Component({
@@ -47,10 +62,11 @@ export const TAB_SELECTION_DELAY_MS = 50;
     NavigationToolbarComponent,
     SwipeDirective,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './documents.page.html',
   styleUrl: './documents.page.scss',
 })
-export class DocumentsPage implements KelvoPage, OnInit {
+export class DocumentsPage implements KelvoPage, OnInit, AfterViewInit {
   static readonly ROUTING_KEY = RoutingKey.DOCUMENTS;
   static readonly PAGE_KEY = PageKey.DOCUMENTS;
   static readonly SELECTOR = 'page-documents';
@@ -71,20 +87,40 @@ export class DocumentsPage implements KelvoPage, OnInit {
   readonly loaderHidden = signal(false);
   counterOfLoadedNavigationTabs = 0;
 
+  protected readonly navigationTabs = computed(() => this.navigationTabList().getItems() ?? []);
+  /** The page's own no-content block, once it is known that there is no tab to show. */
+  protected readonly noTabs = computed(() => this.loaderHidden() && this.navigationTabs().length === 0);
+  protected readonly sliderClasses = `navigation-tab-slider ${NO_SWIPING_CLASS}`;
+  protected readonly slideSelector = `.${TAB_SLIDE_CLASS}`;
+
   private readonly toolbar = viewChild(NavigationToolbarComponent);
-  private readonly sliderElement = viewChild<ElementRef<HTMLElement>>('slider');
-  private slider: Swiper | undefined;
+  private readonly sliderElement = viewChild<ElementRef<SliderElement>>('slider');
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     this.destroyRef.onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);
-      this.slider?.destroy();
     });
   }
 
   ngOnInit(): void {
     void this.retrieveUserData();
+  }
+
+  ngAfterViewInit(): void {
+    const slider = this.sliderElement()?.nativeElement;
+    if (!slider) return;
+    Object.assign(slider, {
+      // Only the page moves the slider, always at once: the slides' own styles animate a change.
+      allowTouchMove: false,
+      noSwiping: true,
+      noSwipingClass: NO_SWIPING_CLASS,
+      speed: 0,
+      slidesPerView: 1,
+      // The slides arrive with the tabs, after the slider has started.
+      observer: true,
+    });
+    slider.initialize();
   }
 
   getPageKey(): string | undefined {
@@ -142,7 +178,6 @@ export class DocumentsPage implements KelvoPage, OnInit {
         this.loaderHidden.set(true);
         return;
       }
-      this.createSlider();
       this.navigationTabList().setActiveTab(first);
       this.slideToTab(first);
     });
@@ -152,7 +187,10 @@ export class DocumentsPage implements KelvoPage, OnInit {
     this.events.publishKelvoMenuButtonOpenEvent();
     this.toolbar()?.slideToTab(tab);
     const index = this.navigationTabList().getIndexOf(tab);
-    if (index >= 0) this.slider?.slideTo(index, 0);
+    const slider = this.slider();
+    if (index < 0 || !slider) return;
+    slider.update();
+    slider.slideTo(index, 0);
   }
 
   selectTab(tab: NavigationTab): void {
@@ -211,13 +249,15 @@ export class DocumentsPage implements KelvoPage, OnInit {
 
   /** Every tab slide stops scrolling during a change; a "next" slide that was left is reset at once. */
   onSlideWillChange(_event: unknown, selector: string): void {
-    if (this.slider) markSlideChangeStart(this.host.nativeElement, this.slider, selector);
+    const slider = this.slider();
+    if (slider) markSlideChangeStart(this.host.nativeElement, slider, selector);
   }
 
   /** Scrolling returns; the reset marks follow once the slides have moved. */
   onSlideChanged(_event: unknown, selector: string): void {
-    if (!this.slider) return;
-    const timer = markSlideChangeEnd(this.host.nativeElement, this.slider, selector);
+    const slider = this.slider();
+    if (!slider) return;
+    const timer = markSlideChangeEnd(this.host.nativeElement, slider, selector);
     if (timer) this.timers.add(timer);
   }
 
@@ -226,17 +266,8 @@ export class DocumentsPage implements KelvoPage, OnInit {
     return new NavigationTab(id, undefined, 1, title, [...files]);
   }
 
-  private createSlider(): void {
-    const element = this.sliderElement()?.nativeElement;
-    if (!element || this.slider) return;
-    this.slider = new Swiper(element, {
-      allowTouchMove: false,
-      speed: 0,
-      on: {
-        slideChangeTransitionStart: () => this.onSlideWillChange(undefined, `.${TAB_SLIDE_CLASS}`),
-        slideChangeTransitionEnd: () => this.onSlideChanged(undefined, `.${TAB_SLIDE_CLASS}`),
-      },
-    });
+  private slider(): TabSlider | undefined {
+    return this.sliderElement()?.nativeElement.swiper;
   }
 
   private later(delay: number, action: () => void): void {
