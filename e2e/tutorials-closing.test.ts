@@ -9,6 +9,8 @@ async function openByRoute(page: Page, routingKey: string): Promise<void> {
   }, routingKey);
 }
 
+test.use({ welcomeAlreadyShown: false });
+
 test('the first close of the welcome pages shows the "Benvenuto" alert, later closes and the back key leave at once', async ({
   page,
   consoleErrors,

@@ -8,7 +8,15 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Every console error and uncaught page error of the test's page. */
   consoleErrors: string[];
+  /**
+   * Whether this browser has already shown the member's first-login welcome. True by default, so
+   * journeys that log in land where they expect; journeys about the welcome itself set it false.
+   */
+  welcomeAlreadyShown: boolean;
 }
+
+/** The key-value entry that records the first-login welcome as shown. */
+const WELCOME_SHOWN_KEY = 'userFirstLogin';
 
 /** Journeys: each worker has its own server and database, reset to the seed before every test. */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -26,6 +34,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const reset = await fetch(`${localServer.baseURL}/api/dev/reset`, { method: 'POST' });
     expect(reset.ok, 'the local server resets its database to the seed').toBe(true);
     await use(localServer.baseURL);
+  },
+  welcomeAlreadyShown: [true, { option: true }],
+  page: async ({ page, welcomeAlreadyShown }, use) => {
+    if (welcomeAlreadyShown) {
+      await page.addInitScript((key) => {
+        // Init scripts run in every frame; only the app's own page has its storage.
+        if (window !== window.top) return;
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, '1');
+      }, WELCOME_SHOWN_KEY);
+    }
+    await use(page);
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
