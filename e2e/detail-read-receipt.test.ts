@@ -23,7 +23,10 @@ test('a member opens a communication from the list and confirms reading it', asy
     await route.continue();
   });
 
-  const row = page.locator('.navigation-tab-slide').first().locator('communication-list').getByText(TITLE);
+  const list = page.locator('.navigation-tab-slide').first().locator('communication-list');
+  const row = list.getByText(TITLE);
+  const excerpt = list.locator('.communication-excerpt-row', { hasText: TITLE });
+  await expect(excerpt).toHaveClass(/\bcommunication-unread\b/);
   await row.click();
   const mask = page.locator('kelvo-loading-modal');
   await expect(mask).toBeVisible();
@@ -70,5 +73,8 @@ test('a member opens a communication from the list and confirms reading it', asy
 
   await detail.getByRole('button', { name: 'Chiudi' }).click();
   await expect(page).toHaveURL(/\/main$/);
+  // Back in the list, the opened row shows as read without a reload of the list.
+  await expect(excerpt).toHaveClass(/\bcommunication-read\b/);
+  await expect(excerpt).not.toHaveClass(/\bcommunication-unread\b/);
   expect(consoleErrors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { ReadCommunicationService } from '../../../content/read-communication.service';
 import { LocalizedCommunication } from '../../../model/localized-communication';
 import { EscapeHtmlPipe, ToStringDatePipe } from '../../../session/localization/pipes';
@@ -21,10 +21,11 @@ export class CommunicationExcerptComponent {
 
   readonly item = input.required<LocalizedCommunication>();
 
-  /** Read once per drawing of the row: a communication opened meanwhile shows as read next time. */
-  getRowClass(): string {
-    return this.readCommunications.isCommunicationRead(this.item().Id)
-      ? COMMUNICATION_READ_CLASS
-      : COMMUNICATION_UNREAD_CLASS;
-  }
+  /**
+   * Follows the read marks while the row stays on screen, also under a page kept in the stack.
+   * Marks of other communications leave the value, and so this row, untouched.
+   */
+  protected readonly rowClass = computed(() =>
+    this.readCommunications.isCommunicationRead(this.item().Id) ? COMMUNICATION_READ_CLASS : COMMUNICATION_UNREAD_CLASS,
+  );
 }
