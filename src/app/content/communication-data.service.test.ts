@@ -290,6 +290,19 @@ describe('CommunicationDataService single-page reads and structures', () => {
     expect(second.data?.Items.map((s) => s.Uuid)).toEqual(['s1']);
   });
 
+  it('lets callers that ask while the structures are on their way share that one request', async () => {
+    const { provider, service } = setUp();
+    const answer = new Subject<Record<string, unknown>[]>();
+    provider.structureAnswer = () => answer;
+    const first = service.fetchCommunicationsStructures();
+    const second = service.fetchCommunicationsStructures();
+    answer.next([{ uuid: 's3', name: { 'it-IT': 'Nuoto' } }]);
+    answer.complete();
+    const results = await Promise.all([first, second]);
+    expect(provider.structureRequests).toHaveLength(1);
+    expect(results.map((result) => result.data?.Items.map((s) => s.Uuid))).toEqual([['s3'], ['s3']]);
+  });
+
   it('resolves a failed structure load with an empty list and the error, and asks again next time', async () => {
     const { provider, service } = setUp();
     const failure = { message: 'down', status: 500 };

@@ -56,6 +56,7 @@ export class CommunicationDataService {
   private readonly events = inject(EventsEmitterService);
 
   private communicationStructures: CommunicationStructure[] = [];
+  private structuresLoading: Promise<ServiceResult<PagedList<CommunicationStructure>>> | undefined;
   private allCommunications: Communication[] | undefined;
   private highlightedCommunications: Communication[] | undefined;
   private tutorialCommunications: Communication[] | undefined;
@@ -177,12 +178,22 @@ export class CommunicationDataService {
    * The communication structures, loaded once and then kept for the run. Never rejects: a failure
    * resolves with an empty list and the error, and the next call asks again.
    */
-  async fetchCommunicationsStructures(
+  fetchCommunicationsStructures(
     structureUUIDs?: readonly string[],
   ): Promise<ServiceResult<PagedList<CommunicationStructure>>> {
     if (this.communicationStructures.length > 0) {
-      return new ServiceResult(new PagedList(this.communicationStructures));
+      return Promise.resolve(new ServiceResult(new PagedList(this.communicationStructures)));
     }
+    // Callers that ask while the list is on its way share that request.
+    this.structuresLoading ??= this.loadCommunicationsStructures(structureUUIDs).finally(() => {
+      this.structuresLoading = undefined;
+    });
+    return this.structuresLoading;
+  }
+
+  private async loadCommunicationsStructures(
+    structureUUIDs?: readonly string[],
+  ): Promise<ServiceResult<PagedList<CommunicationStructure>>> {
     try {
       const raw = await firstValueFrom(
         this.dataProvider.getCommunicationStructures(structureUUIDs, { type: COMMUNICATION_STRUCTURE_TYPE }),

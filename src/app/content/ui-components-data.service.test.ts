@@ -156,7 +156,17 @@ describe('UiComponentsDataService start-up', () => {
     );
     await expect(firstValueFrom(service.initialize())).rejects.toBe(failure);
     expect(mask).toEqual({ shown: 1, hidden: 1 });
-    expect(provider.getCommunicationStructures).not.toHaveBeenCalled();
+    // Only the structure list may have been asked ahead; no list of communications is loaded.
+    expect(provider.getCommunicationsWithStructureUUID).not.toHaveBeenCalled();
+    expect(provider.getLastCommunications).not.toHaveBeenCalled();
+  });
+
+  it('asks for the structures once at start-up, though it asks ahead of the configuration', async () => {
+    const { service, provider } = setUp((p) => {
+      p.structures = [structure('s1', 'Calcio', 1)];
+    });
+    await firstValueFrom(service.initialize());
+    expect(provider.getCommunicationStructures).toHaveBeenCalledTimes(1);
   });
 
   it('reports an empty list when the structures cannot be read', async () => {

@@ -103,6 +103,9 @@ export class UiComponentsDataService {
   initialize(): Observable<PagedList<NavigationTab>> {
     return defer(async () => {
       await this.zone.run(() => this.loadingMask.showLoadingMask());
+      // The structures do not depend on the configuration: asking for them now takes their round
+      // trip off the start-up path (the structure tabs later read the same, cached answer).
+      void this.fetchAvailableStructures();
       try {
         await firstValueFrom(this.configuration.load());
       } catch (error) {
@@ -201,11 +204,13 @@ export class UiComponentsDataService {
    * the error) when the structures could not be read.
    */
   async updateStructureRelatedListsComponentData(append: boolean): Promise<TabsResult> {
+    // The read state is asked for alongside the structures; the lists start once both are in.
+    const feedbackRead = firstValueFrom(this.getFeedbacks()).catch(() => undefined);
     const available = await this.fetchAvailableStructures();
     const structures: CommunicationStructure[] = available.data?.Items ?? [];
     if (structures.length === 0) return new ServiceResult(PagedList.empty<NavigationTab>(), available.error);
 
-    const feedbacks = await firstValueFrom(this.getFeedbacks()).catch(() => undefined);
+    const feedbacks = await feedbackRead;
     this.readCommunications.markCommunicationsAsReadFromFeedbackList(feedbacks);
 
     await Promise.all(
