@@ -305,6 +305,28 @@ describe('UiComponentsDataService feature sections', () => {
     p.featureValues = () => of([category('v-low', 'Bar', '1'), category('v-high', 'Palestra', 5), category('v-mid', 'Ottica', '2')]);
   };
 
+  it('loads the sections beside the main tabs, and announces the tabs only once both are in', async () => {
+    const values = new Subject<CommunicationCategory[]>();
+    const { service, provider } = setUp((p) => {
+      p.structures = [structure('s1', 'Calcio', 1)];
+      p.structureLists.set('s1', () => of(page('c1')));
+      p.featureValues = () => values;
+    }, promo);
+    let announced = false;
+    const started = firstValueFrom(service.initialize()).then((tabs) => {
+      announced = true;
+      return tabs;
+    });
+
+    await vi.waitFor(() => expect(provider.getCommunicationsWithStructureUUID).toHaveBeenCalled());
+    expect(announced).toBe(false);
+
+    values.next([category('v-high', 'Palestra', 5)]);
+    values.complete();
+    expect((await started).Items.map((tab) => tab.getId())).toContain('s1');
+    expect(service.getNavigationTabsForSection('promo')?.map((t) => t.getId())).toEqual(['v-high']);
+  });
+
   it('sorts the section tabs by priority and re-announces them when the promotion page is redrawn', async () => {
     const { service, provider, navigation } = setUp(threeValues, promo);
     await firstValueFrom(service.initialize());

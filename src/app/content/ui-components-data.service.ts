@@ -118,7 +118,7 @@ export class UiComponentsDataService {
     });
   }
 
-  /** Builds the tab list anew: feature sections, then the dashboard and the structure tabs. */
+  /** Builds the tab list anew: the dashboard and the structure tabs, with the feature sections beside them. */
   loadNavigationTabs(): Observable<TabsResult> {
     return defer(() => {
       const announcer = new ComponentDataSubject<PagedList<NavigationTab>>();
@@ -309,12 +309,15 @@ export class UiComponentsDataService {
   }
 
   private async buildNavigationTabs(announcer: ComponentDataSubject<PagedList<NavigationTab>>): Promise<void> {
-    await this.loadNavigationTabsForAvailableSections();
+    // The feature sections feed other pages than the main one: they load beside its tabs instead
+    // of before them, and the tab list is announced once both are in.
+    const sections = this.loadNavigationTabsForAvailableSections();
     this.navigationTabs = new PagedList<NavigationTab>();
     const [dashboard, structures] = await Promise.all([
       this.loadDashboardTab(),
       this.updateStructureRelatedListsComponentData(false),
     ]);
+    await sections;
     // The dashboard may arrive after the structure tabs were sorted; it still goes first.
     if (!this.navigationTabs.contains(dashboard.getId())) {
       this.navigationTabs.push(dashboard);
