@@ -10,7 +10,7 @@ test('a notification tapped in the background opens the communication it names',
     { headers: { authorization: `Bearer ${LOCAL_GUEST_USER_TOKEN}` } },
   );
   expect(list.ok).toBe(true);
-  const subject = ((await list.json()) as { result: { uuid: string }[] }).result[0];
+  const subject = ((await list.json()) as { result: { uuid: string; name: Record<string, string> }[] }).result[0];
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
@@ -34,5 +34,7 @@ test('a notification tapped in the background opens the communication it names',
 
   await detailRequest;
   await expect(page).toHaveURL(/\/communicationDetail$/);
-  await expect(page.locator('page-communication-detail')).toBeVisible();
+  const detail = page.locator('page-communication-detail');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByText(subject.name['it-IT'], { exact: true }).first()).toBeVisible();
 });
