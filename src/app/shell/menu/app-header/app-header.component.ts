@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonHeader, IonToolbar, ModalController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { concat, forkJoin, map } from 'rxjs';
+import { forkJoin, map, merge, takeUntil } from 'rxjs';
 import { AuthenticationService } from '../../../session/auth/authentication.service';
 import { UserSettingsService } from '../../../session/store/user-settings.service';
 import { PageNavigationService } from '../../navigation/page-navigation.service';
@@ -34,9 +34,11 @@ export class AppHeaderComponent implements OnInit {
     const storedLogin = forkJoin([this.session.getStoredToken(), this.session.getStoredAuthenticatedUserData()]).pipe(
       map(([token, user]) => !!token && !!user),
     );
-    concat(storedLogin, this.authentication.logged)
+    // A login or logout reported while storage is still being read is newer than what it holds.
+    const logged = this.authentication.logged;
+    merge(storedLogin.pipe(takeUntil(logged)), logged)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((logged) => this.canViewCommunityButton.set(logged));
+      .subscribe((shown) => this.canViewCommunityButton.set(shown));
   }
 
   /** Opens the search modal over the current page. */
