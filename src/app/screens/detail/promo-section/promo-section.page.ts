@@ -127,6 +127,14 @@ export class PromoSectionPage implements KelvoPage, AfterViewInit, ViewDidEnter 
     if (!this.platformService.wasClosed()) void this.uiComponentsData.redrawPromoSectionPageComponents();
   }
 
+  /**
+   * Slides belong to the very tab objects: a reloaded section brings new tabs with the same ids, and
+   * their new galleries report loaded again, which ends a redraw of this page.
+   */
+  protected slideKey(tab: NavigationTab): NavigationTab {
+    return tab;
+  }
+
   protected tabs(): NavigationTab[] {
     return this.navigationTabList().getItems() ?? [];
   }
