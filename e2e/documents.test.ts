@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { logInAsDemo, openByRoute } from './support/app-steps';
 
 test('logged in as demo, the documents page shows "Generici" then "Privati" and opens a document in a new window', async ({
   page,
@@ -7,24 +8,11 @@ test('logged in as demo, the documents page shows "Generici" then "Privati" and 
 }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
-  const menu = page.locator('page-main kelvo-menu-button');
-  await menu.getByRole('button', { name: 'Menu' }).click();
-  await menu.getByRole('button', { name: 'Profilo' }).click();
-  await page.locator('page-profile').getByRole('button', { name: 'ACCEDI ORA' }).click();
-  const login = page.locator('page-login');
-  await login.getByLabel('USERNAME').fill('demo');
-  await login.getByLabel('PASSWORD').fill('demo1234');
-  await login.getByRole('button', { name: 'ACCEDI', exact: true }).click();
-  await expect(page).toHaveURL(/\/community-selection$/);
-  await page.locator('page-community-selection').getByRole('button', { name: 'Polisportiva Calvessa' }).click();
-  await expect(page).toHaveURL(/\/main$/);
+  await logInAsDemo(page);
   await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
 
   // No screen links to the documents: the page is opened by its address.
-  await page.evaluate(() => {
-    history.pushState({}, '', '/documents');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openByRoute(page, 'documents');
   const documents = page.locator('page-documents');
   await expect(documents.locator('.navigation-toolbar-item')).toHaveText([/generici/i, /privati/i]);
   await expect(documents.getByRole('button', { name: 'Generici' })).toHaveAttribute('aria-current', 'page');

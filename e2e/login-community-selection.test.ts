@@ -1,5 +1,6 @@
 import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
 import { expect, test } from './support/fixtures';
+import { openByRoute } from './support/app-steps';
 
 test('demo logs in, sees the empty choice then the followed communities, and chooses "Basket Senior"', async ({
   page,
@@ -13,10 +14,7 @@ test('demo logs in, sees the empty choice then the followed communities, and cho
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/login');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openByRoute(page, 'login');
   const login = page.locator('page-login');
   await login.getByLabel('USERNAME').fill(' demo ');
   await login.getByLabel('PASSWORD').fill('demo1234');

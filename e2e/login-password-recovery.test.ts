@@ -1,12 +1,10 @@
 import { expect, test } from './support/fixtures';
+import { openByRoute } from './support/app-steps';
 
 test('the password recovery dialog confirms the request for demo and refuses an unknown user', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/login');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openByRoute(page, 'login');
   await page.locator('page-login').getByRole('button', { name: 'PASSWORD DIMENTICATA?' }).click();
 
   const dialog = page.locator('kelvo-password-recovery');

@@ -1,12 +1,10 @@
 import { expect, test } from './support/fixtures';
+import { openByRoute } from './support/app-steps';
 
 test('a wrong password shows the wrong-credentials text and leaves the form usable', async ({ page, consoleErrors }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/login');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openByRoute(page, 'login');
   const login = page.locator('page-login');
   await login.getByLabel('USERNAME').fill('demo');
   await login.getByLabel('PASSWORD').fill('wrong-password');

@@ -1,24 +1,11 @@
-import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
-import type { Page } from '@playwright/test';
+import { LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
 import { expect, test } from './support/fixtures';
-
-/** Opens the profile through the floating menu of the page on screen, named by its element. */
-async function openProfileFromMenu(page: Page, from = 'page-main'): Promise<void> {
-  const menu = page.locator(`${from} kelvo-menu-button`);
-  await menu.getByRole('button', { name: 'Menu' }).click();
-  await menu.getByRole('button', { name: 'Profilo' }).click();
-  await expect(page).toHaveURL(/\/profile$/);
-}
+import { apiLogin, openProfileFromMenu } from './support/app-steps';
 
 /** The communities the server holds for the demo user, by name. */
 async function followedOnServer(baseURL: string): Promise<string[]> {
-  const headers = { 'content-type': 'application/json', authorization: `Bearer ${LOCAL_GUEST_USER_TOKEN}` };
   const org = `organizationUUID=${LOCAL_ORGANIZATION_UUID}`;
-  const login = await fetch(`${baseURL}/api/auth/?${org}&userType=APPLICATION_USER&parts=*`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
-  });
+  const login = await apiLogin(baseURL, 'demo', 'demo1234');
   const { token, userUUID } = (await login.json()) as { token: string; userUUID: string };
   const auth = { authorization: `Bearer ${token}` };
   const user = (await (await fetch(`${baseURL}/api/user/application/${userUUID}?${org}&parts=community`, { headers: auth })).json()) as {

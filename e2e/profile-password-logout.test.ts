@@ -1,23 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-
-/** Opens the profile through the floating menu of the page on screen, named by its element. */
-async function openProfileFromMenu(page: Page, from = 'page-main'): Promise<void> {
-  const menu = page.locator(`${from} kelvo-menu-button`);
-  await menu.getByRole('button', { name: 'Menu' }).click();
-  await menu.getByRole('button', { name: 'Profilo' }).click();
-  await expect(page).toHaveURL(/\/profile$/);
-}
-
-/** Logs in from the guest profile on screen. */
-async function logIn(page: Page, password: string): Promise<void> {
-  await page.locator('page-profile').last().getByRole('button', { name: 'ACCEDI ORA' }).click();
-  const login = page.locator('page-login').last();
-  await login.getByLabel('USERNAME').fill('demo');
-  await login.getByLabel('PASSWORD').fill(password);
-  await login.getByRole('button', { name: 'ACCEDI' }).click();
-  await expect(page).toHaveURL(/\/community-selection$/);
-}
+import { logInFromProfile, openProfileFromMenu } from './support/app-steps';
 
 test('a 6-character password is accepted, the logout returns to the guest main page, and the new password logs in', async ({
   page,
@@ -25,7 +7,7 @@ test('a 6-character password is accepted, the logout returns to the guest main p
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
   await openProfileFromMenu(page);
-  await logIn(page, 'demo1234');
+  await logInFromProfile(page, 'demo', 'demo1234');
   await page.locator('page-community-selection').getByRole('button', { name: 'Polisportiva Calvessa' }).click();
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
@@ -57,6 +39,6 @@ test('a 6-character password is accepted, the logout returns to the guest main p
   await openProfileFromMenu(page);
   await expect(page.locator('page-profile').last().getByText('OSPITE')).toBeVisible();
 
-  await logIn(page, 'abc123');
+  await logInFromProfile(page, 'demo', 'abc123');
   await expect(page.locator('page-community-selection').getByRole('button', { name: 'Basket Senior' })).toBeAttached();
 });

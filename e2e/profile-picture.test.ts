@@ -1,30 +1,15 @@
-import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import { expect, test } from './support/fixtures';
+import { logInAsDemo, openProfileFromMenu } from './support/app-steps';
 
 const PLACEHOLDER = 'assets/images/profile/profile_photo_placeholder.jpg';
 const PICTURE = join(process.cwd(), 'src', 'assets', 'images', 'registrazione', 'icn-fan.png');
-
-/** Opens the profile through the floating menu of the page on screen, named by its element. */
-async function openProfileFromMenu(page: Page, from = 'page-main'): Promise<void> {
-  const menu = page.locator(`${from} kelvo-menu-button`);
-  await menu.getByRole('button', { name: 'Menu' }).click();
-  await menu.getByRole('button', { name: 'Profilo' }).click();
-  await expect(page).toHaveURL(/\/profile$/);
-}
 
 test('a picture picked from the library stays the profile picture after leaving the page and logging in again', async ({
   page,
 }) => {
   const logIn = async () => {
-    await openProfileFromMenu(page);
-    await page.locator('page-profile').last().getByRole('button', { name: 'ACCEDI ORA' }).click();
-    const login = page.locator('page-login').last();
-    await login.getByLabel('USERNAME').fill('demo');
-    await login.getByLabel('PASSWORD').fill('demo1234');
-    await login.getByRole('button', { name: 'ACCEDI' }).click();
-    await page.locator('page-community-selection').getByRole('button', { name: 'Polisportiva Calvessa' }).click();
-    await expect(page).toHaveURL(/\/main$/);
+    await logInAsDemo(page);
     await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
   };
   const shownPicture = () => page.locator('page-profile').last().locator('.profile-picture img');

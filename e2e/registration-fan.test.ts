@@ -1,5 +1,5 @@
-import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
 import { expect, test } from './support/fixtures';
+import { apiLogin, openByRoute } from './support/app-steps';
 
 test('a fan registers through the slides, ends on "Complimenti!" with the e-mail and can log in', async ({
   page,
@@ -10,10 +10,7 @@ test('a fan registers through the slides, ends on "Complimenti!" with the e-mail
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/profile');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openByRoute(page, 'profile');
   await page.locator('page-profile').getByRole('button', { name: 'REGISTRATI' }).click();
   const registration = page.locator('app-registration');
 
@@ -84,11 +81,7 @@ test('a fan registers through the slides, ends on "Complimenti!" with the e-mail
   await page.screenshot({ path: 'test-results/screens/registration-completed.png' });
 
   // The local server enables new accounts at once: the new user logs in.
-  const login = await fetch(`${baseURL}/api/auth/?organizationUUID=${LOCAL_ORGANIZATION_UUID}&userType=APPLICATION_USER&parts=*`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${LOCAL_GUEST_USER_TOKEN}` },
-    body: JSON.stringify({ username: 'giulia.b', password: 'segreta-1' }),
-  });
+  const login = await apiLogin(baseURL!, 'giulia.b', 'segreta-1');
   expect(login.status).toBe(200);
 
   await registration.getByRole('button', { name: 'Torna alla login' }).click();

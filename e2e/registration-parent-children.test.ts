@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
+import { LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
 import { expect, test } from './support/fixtures';
+import { apiLogin, openByRoute } from './support/app-steps';
 
 const CHILD_PASSWORD = 'Figli-Calvessa-2026';
 const CHILDREN = [
@@ -19,10 +20,7 @@ async function fill(registration: Locator, values: Record<string, string>): Prom
 async function openRegistration(page: Page): Promise<Locator> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/profile');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openByRoute(page, 'profile');
   await page.locator('page-profile').getByRole('button', { name: 'REGISTRATI' }).click();
   return page.locator('app-registration');
 }
@@ -97,11 +95,7 @@ test('a parent with two children: the main account first, then two child account
 
   // What the server holds: each child logs in with the child password and reads its own record.
   for (const child of CHILDREN) {
-    const auth = await fetch(`${baseURL}/api/auth/?organizationUUID=${LOCAL_ORGANIZATION_UUID}&userType=APPLICATION_USER&parts=*`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${LOCAL_GUEST_USER_TOKEN}` },
-      body: JSON.stringify({ username: child.fiscalNumber, password: CHILD_PASSWORD }),
-    });
+    const auth = await apiLogin(baseURL!, child.fiscalNumber, CHILD_PASSWORD);
     expect(auth.status).toBe(200);
     const { token, userUUID } = (await auth.json()) as { token: string; userUUID: string };
     const record = await fetch(`${baseURL}/api/user/application/${userUUID}?organizationUUID=${LOCAL_ORGANIZATION_UUID}&parts=values`, {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { openByRoute } from './support/app-steps';
 
 async function fill(registration: Locator, values: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(values)) await registration.locator(`[data-test="field-${name}"] input`).fill(value);
@@ -16,10 +17,7 @@ async function reachPrivacy(page: Page, username: string, fiscalNumber: string):
   );
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/registration');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openByRoute(page, 'registration');
   const registration = page.locator('app-registration');
   const next = registration.getByRole('button', { name: 'Avanti' });
   await registration.getByRole('button', { name: 'Fan' }).click();

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { openByRoute } from './support/app-steps';
 
 test('the header search button opens the modal; Enter shows the count and the rows, opening one closes it', async ({
   page,
@@ -6,12 +7,7 @@ test('the header search button opens the modal; Enter shows the count and the ro
 }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
-  // The main page's header is not on screen yet; the search page carries the same header.
-  await page.evaluate(() => {
-    history.pushState({}, '', '/search');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
-  await page.locator('page-search app-header').getByRole('button', { name: 'Cerca' }).click();
+  await page.locator('page-main app-header').getByRole('button', { name: 'Cerca' }).click();
 
   const modal = page.locator('page-search-b');
   const field = modal.getByPlaceholder('Cosa stai cercando?');
@@ -38,10 +34,7 @@ test('the header search button opens the modal; Enter shows the count and the ro
 test('the modal closes from its footer and from its background', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/search');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openByRoute(page, 'search');
   const open = () => page.locator('page-search app-header').getByRole('button', { name: 'Cerca' }).click();
   const modal = page.locator('page-search-b');
 

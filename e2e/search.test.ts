@@ -1,14 +1,12 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { openByRoute } from './support/app-steps';
 
 /** Opens the search page through the router, as the menu entry would once it is shown. */
 async function openSearchPage(page: Page) {
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
-  await page.evaluate(() => {
-    history.pushState({}, '', '/search');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await openByRoute(page, 'search');
   const search = page.locator('page-search');
   await expect(search.getByPlaceholder('Cosa stai cercando?')).toBeVisible();
   return search;

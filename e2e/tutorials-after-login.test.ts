@@ -1,5 +1,6 @@
-import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
+import { LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
 import { expect, test } from './support/fixtures';
+import { apiLogin, logInFromProfile, openProfileFromMenu } from './support/app-steps';
 
 test.use({ welcomeAlreadyShown: false });
 
@@ -16,16 +17,8 @@ test('a first login opens the tutorials over the main page; the profile reopens 
 }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
-  const menu = page.locator('page-main kelvo-menu-button');
-  await menu.getByRole('button', { name: 'Menu' }).click();
-  await menu.getByRole('button', { name: 'Profilo' }).click();
-  await page.locator('page-profile').getByRole('button', { name: 'ACCEDI ORA' }).click();
-  const login = page.locator('page-login');
-  await login.getByLabel('USERNAME').fill('demo');
-  await login.getByLabel('PASSWORD').fill('demo1234');
-  await login.getByRole('button', { name: 'ACCEDI', exact: true }).click();
-
-  await expect(page).toHaveURL(/\/community-selection$/);
+  await openProfileFromMenu(page);
+  await logInFromProfile(page);
   await page.locator('page-community-selection').getByRole('button', { name: 'Polisportiva Calvessa' }).click();
 
   // Once the main page has loaded, the tutorials open over it.
@@ -35,13 +28,7 @@ test('a first login opens the tutorials over the main page; the profile reopens 
   await expect(tutorials.getByText(TUTORIAL_TITLES[0])).toBeVisible();
 
   // Every tutorial shown is recorded as opened by the member.
-  const session = await (
-    await fetch(`${baseURL}/api/auth/?organizationUUID=${LOCAL_ORGANIZATION_UUID}&userType=APPLICATION_USER&parts=*`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${LOCAL_GUEST_USER_TOKEN}` },
-      body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
-    })
-  ).json();
+  const session = await (await apiLogin(baseURL!, 'demo', 'demo1234')).json();
   await expect
     .poll(async () => {
       const answer = await fetch(
@@ -60,9 +47,7 @@ test('a first login opens the tutorials over the main page; the profile reopens 
   await expect(page.locator('page-main')).toBeVisible();
 
   // The profile's entry shows the same communications as the welcome kit.
-  await menu.getByRole('button', { name: 'Menu' }).click();
-  await menu.getByRole('button', { name: 'Profilo' }).click();
-  await expect(page).toHaveURL(/\/profile$/);
+  await openProfileFromMenu(page);
   await page.locator('page-profile').getByRole('button', { name: 'Tutorial' }).click();
   await expect(page).toHaveURL(/\/welcomeKit$/);
   const welcomeKit = page.locator('welcome-kit');

@@ -1,13 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-
-/** Opens a page by its routing key through the router, as the app's own navigation would. */
-async function openByRoute(page: Page, routingKey: string): Promise<void> {
-  await page.evaluate((key) => {
-    history.pushState({}, '', `/${key}`);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, routingKey);
-}
+import { openByRoute } from './support/app-steps';
 
 test.use({ welcomeAlreadyShown: false });
 

@@ -1,0 +1,46 @@
+import type { Page } from '@playwright/test';
+import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../../src/app/config/local-deployment';
+import { expect } from './fixtures';
+
+/** Opens a page by its routing key through the router, as the app's own navigation would. */
+export async function openByRoute(page: Page, routingKey: string): Promise<void> {
+  await page.evaluate((key) => {
+    history.pushState({}, '', `/${key}`);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, routingKey);
+}
+
+/** Opens the profile through the floating menu of the page on screen, named by its element. */
+export async function openProfileFromMenu(page: Page, from = 'page-main'): Promise<void> {
+  const menu = page.locator(`${from} kelvo-menu-button`);
+  await menu.getByRole('button', { name: 'Menu' }).click();
+  await menu.getByRole('button', { name: 'Profilo' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+}
+
+/** Logs in from the guest profile on screen; the community selection follows. */
+export async function logInFromProfile(page: Page, username = 'demo', password = 'demo1234'): Promise<void> {
+  await page.locator('page-profile').last().getByRole('button', { name: 'ACCEDI ORA' }).click();
+  const login = page.locator('page-login').last();
+  await login.getByLabel('USERNAME').fill(username);
+  await login.getByLabel('PASSWORD').fill(password);
+  await login.getByRole('button', { name: 'ACCEDI', exact: true }).click();
+  await expect(page).toHaveURL(/\/community-selection$/);
+}
+
+/** From the guest main page: the menu, the profile, the login as demo, then the empty community choice. */
+export async function logInAsDemo(page: Page): Promise<void> {
+  await openProfileFromMenu(page);
+  await logInFromProfile(page);
+  await page.locator('page-community-selection').getByRole('button', { name: 'Polisportiva Calvessa' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+}
+
+/** The login answer of the API, sent like the app's under the guest's token. */
+export function apiLogin(baseURL: string, username: string, password: string): Promise<Response> {
+  return fetch(`${baseURL}/api/auth/?organizationUUID=${LOCAL_ORGANIZATION_UUID}&userType=APPLICATION_USER&parts=*`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${LOCAL_GUEST_USER_TOKEN}` },
+    body: JSON.stringify({ username, password }),
+  });
+}
