@@ -2,23 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { BrowserDeviceInfo, BROWSER_DEVICE_ID_KEY } from './device/device-info';
 import { BrowserExternalApps } from './external/external-apps';
 import { KeyValueStore } from './storage/key-value-store';
-
-class MemoryStore extends KeyValueStore {
-  readonly entries = new Map<string, string>();
-  async get(key: string) {
-    return this.entries.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.entries.set(key, value);
-  }
-  async remove(key: string) {
-    this.entries.delete(key);
-  }
-}
+import { InMemoryStore } from './storage/storage.fakes';
 
 describe('BrowserDeviceInfo', () => {
   it('makes one identifier and gives it back on later starts', async () => {
-    const store = new MemoryStore();
+    const store = new InMemoryStore();
     TestBed.configureTestingModule({ providers: [BrowserDeviceInfo, { provide: KeyValueStore, useValue: store }] });
     const first = await TestBed.inject(BrowserDeviceInfo).getDeviceId();
     expect(first).toMatch(/^[0-9a-f-]{36}$/);

@@ -15,25 +15,9 @@ import { Observable, of } from 'rxjs';
 import { ENV } from '../../config/env.token';
 import { environment } from '../../config/environment';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { InMemoryStore } from '../../platform/storage/storage.fakes';
 import { provideLocalization } from './localization.providers';
 import { LANGUAGE_STORAGE_KEY, LocalizationService } from './localization.service';
-
-/** The key-value store, kept in a map. */
-class MemoryKeyValueStore extends KeyValueStore {
-  readonly entries = new Map<string, string>();
-
-  async get(key: string): Promise<string | null> {
-    return this.entries.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-}
 
 /** Serves the app's own translation files, read from the source tree. */
 class SourceFileLoader implements TranslateLoader {
@@ -50,10 +34,10 @@ const shippedLocales = { defaultLocale: 'it-IT', availableLocales: ['it-IT'] };
 
 function createService(storedLanguage?: string): {
   service: LocalizationService;
-  store: MemoryKeyValueStore;
+  store: InMemoryStore;
   loader: SourceFileLoader;
 } {
-  const store = new MemoryKeyValueStore();
+  const store = new InMemoryStore();
   if (storedLanguage) store.entries.set(LANGUAGE_STORAGE_KEY, storedLanguage);
   const loader = new SourceFileLoader();
   TestBed.configureTestingModule({
@@ -199,7 +183,7 @@ describe('provideLocalization', () => {
         provideHttpClient(withInterceptors([authorise])),
         provideHttpClientTesting(),
         ...provideLocalization(),
-        { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
+        { provide: KeyValueStore, useValue: new InMemoryStore() },
         { provide: ENV, useValue: { ...environment, ...shippedLocales } },
       ],
     });
