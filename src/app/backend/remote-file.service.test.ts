@@ -69,6 +69,25 @@ describe('RemoteFileService', () => {
       expect(await answer).toEqual(expected);
     });
 
+    it('asks once for a file shown in several places, and again only after a failure', async () => {
+      const first = firstValueFrom(service.extractRemoteFileProperties(FILE_URL));
+      const second = firstValueFrom(service.extractRemoteFileProperties(FILE_URL));
+      http.expectOne(FILE_URL).flush(null, { headers: { 'Content-Length': '1536', 'Content-Type': 'application/pdf' } });
+      expect(await Promise.all([first, second])).toEqual([
+        { size: '1.5Kb', mime: 'application/pdf' },
+        { size: '1.5Kb', mime: 'application/pdf' },
+      ]);
+      expect(await firstValueFrom(service.extractRemoteFileProperties(FILE_URL))).toEqual({ size: '1.5Kb', mime: 'application/pdf' });
+
+      const other = 'https://files.example.org/club/rules.pdf';
+      const failed = firstValueFrom(service.extractRemoteFileProperties(other));
+      http.expectOne(other).error(new ProgressEvent('error'));
+      expect(await failed).toEqual({ size: '', mime: '' });
+      const retried = firstValueFrom(service.extractRemoteFileProperties(other));
+      http.expectOne(other).flush(null, { headers: { 'Content-Length': '512' } });
+      expect(await retried).toEqual({ size: '512b', mime: '' });
+    });
+
     it.each([
       { name: 'a network error', fail: (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')) },
       {

@@ -1,6 +1,6 @@
 import { HttpBackend, HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, map, of } from 'rxjs';
+import { Observable, catchError, map, of, shareReplay } from 'rxjs';
 import { RemoteFileProperties, RemoteFilePropertiesSource } from '../model/remote-file';
 
 const CONTENT_LENGTH_HEADER = 'Content-Length';
@@ -21,19 +21,30 @@ const SIZE_UNITS: readonly { readonly unit: string; readonly bytes: number }[] =
 export class RemoteFileService implements RemoteFilePropertiesSource {
   // Built on the bare backend: files live on outside servers that must never see the app's bearer token.
   private readonly http = new HttpClient(inject(HttpBackend));
+  /** One answer per file for the run: the same attachment shows in several lists and on its detail. */
+  private readonly answers = new Map<string, Observable<RemoteFileProperties>>();
 
   /**
    * Sends a HEAD request for the file and emits its formatted size and content type once.
-   * A header that is missing, or a request that fails, gives empty texts.
+   * A header that is missing, or a request that fails, gives empty texts; a failed request is
+   * asked again next time, an answered one is not.
    */
   extractRemoteFileProperties(url: string): Observable<RemoteFileProperties> {
-    return this.http.head(url, { observe: 'response' }).pipe(
+    const known = this.answers.get(url);
+    if (known) return known;
+    const answer = this.http.head(url, { observe: 'response' }).pipe(
       map((response) => ({
         size: RemoteFileService.formatFileSize(readLength(response.headers.get(CONTENT_LENGTH_HEADER))) ?? '',
         mime: response.headers.get(CONTENT_TYPE_HEADER) ?? '',
       })),
-      catchError(() => of(NO_PROPERTIES)),
+      catchError(() => {
+        this.answers.delete(url);
+        return of(NO_PROPERTIES);
+      }),
+      shareReplay({ bufferSize: 1, refCount: false }),
     );
+    this.answers.set(url, answer);
+    return answer;
   }
 
   /** A byte count as the user reads it ("512b", "1.5Kb", "4.77MB"); none for 0 or a missing count. */
