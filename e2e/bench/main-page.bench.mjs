@@ -1,16 +1,12 @@
 // Start-up and paging figures of the main page in Chromium at 4x CPU throttling, at phone size.
-// Run: node e2e/bench/main-page.bench.mjs   (builds the app when stale, starts its own local server)
+// Run: node --import tsx e2e/bench/main-page.bench.mjs   (builds the app when stale, starts its own local server)
 // Reports figures only; nothing here passes or fails on time.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { ensureLocalBuild } from '../../scripts/app-build.mjs';
+import { startLocalServer } from '../support/local-server.ts';
+import { findChromium } from '../support/chromium.ts';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const CPU_THROTTLING = 4;
 const LATENCIES_MS = [0, 100];
 const RUNS = 3;
@@ -18,58 +14,6 @@ const STRUCTURE_SIZE = 200;
 const PAGE_SIZE = 10;
 const FIRST_TAB_CONTENT = 'dashboard .communication-list-item';
 const BENCH_STRUCTURE_ROWS = '.navigation-tab-slide.swiper-slide-active communication-structure-tab communication-list .communication-list-item';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        readFileSync(join(dir, name), { flag: 'r' });
-        return join(dir, name);
-      } catch {
-        // not there
-      }
-    }
-  }
-  throw new Error('Chromium not found: set CHROMIUM_PATH');
-}
-
-async function startServer() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'ostrelle-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      OSTRELLE_DB: join(dataDir, 'tessiva.sqlite'),
-      OSTRELLE_APP_DIR: join(ROOT, 'dist', 'ostrelle', 'browser'),
-      OSTRELLE_MODE: 'development',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const baseURL = await new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve(match[1]);
-    });
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${output}`)));
-  });
-  return {
-    baseURL,
-    stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 async function phonePage(browser) {
   const context = await browser.newContext({
@@ -247,7 +191,7 @@ async function measureAppends(browser, baseURL) {
 
 async function main() {
   ensureLocalBuild();
-  const server = await startServer();
+  const server = await startLocalServer();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
