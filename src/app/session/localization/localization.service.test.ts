@@ -197,7 +197,15 @@ describe('provideLocalization', () => {
       expect(request.request.headers.has('Authorization')).toBe(false);
       request.flush({ LAST_COMMUNICATIONS: 'Ultime comunicazioni' });
     }
+    // The app's own texts come from a file beside it, read the same way.
+    const appTexts = http.match('assets/i18n/app/it-IT.json');
+    expect(appTexts.length).toBeGreaterThan(0);
+    for (const request of appTexts) {
+      expect(request.request.headers.has('Authorization')).toBe(false);
+      request.flush({ OFFLINE: 'Sei offline', LAST_COMMUNICATIONS: 'overridden' });
+    }
     await ready;
+    expect(service.translate('OFFLINE')).toBe('Sei offline');
     expect(service.translate('LAST_COMMUNICATIONS')).toBe('Ultime comunicazioni');
     http.verify();
   });
