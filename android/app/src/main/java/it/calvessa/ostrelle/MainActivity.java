@@ -1,0 +1,5 @@
+package it.calvessa.ostrelle;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
