@@ -15,7 +15,7 @@ export class NotificationToken {
     return this.fcmToken;
   }
 
-  /** The platform name that the device reports, such as "android" or "ios". */
+  /** The platform name that the device reports, such as "Android" or "iOS". */
   get DeviceType(): string {
     return this.deviceType;
   }

@@ -108,7 +108,7 @@ describe('PushNotificationsService', () => {
     await flush();
     expect(sendNotificationToken).toHaveBeenCalledTimes(1);
     const [token, user] = sendNotificationToken.mock.calls[0];
-    expect([token.FCMToken, token.DeviceType, user]).toEqual(['reg-1', 'android', 'user-1']);
+    expect([token.FCMToken, token.DeviceType, user]).toEqual(['reg-1', 'Android', 'user-1']);
     expect(saveNotificationToken).toHaveBeenCalledWith('stored-token');
   });
 

@@ -6,13 +6,13 @@ import { TessivaDataProvider } from '../backend/tessiva-data-provider.service';
 import { ENV } from '../config/env.token';
 import { localizeCommunications, LocalizedCommunication } from '../model/localized-communication';
 import { NotificationToken } from '../model/notification-token';
-import { DeviceInfo } from '../platform/device/device-info';
+import { DeviceInfo, reportedPlatformName } from '../platform/device/device-info';
 import {
   PushChannel,
   PushChannelEvent,
   PushNotificationMessage,
-  PushRegistrationOptions,
 } from '../platform/push/push-channel';
+import { pushRegistrationOptions } from '../platform/push/push-registration-options';
 import { LocalizationService } from '../session/localization/localization.service';
 import { UserSettingsService } from '../session/store/user-settings.service';
 import { KelvoLoadingMaskService } from '../shell/loading-indicators/kelvo-loading-mask.service';
@@ -74,18 +74,8 @@ export class PushNotificationsService {
         .pipe(takeUntilDestroyed(this.destroyRef))
         .subscribe((event) => this.handleEvent(event));
     }
-    this.channel.register(this.registrationOptions()).catch(() => console.warn('Push registration failed'));
-  }
-
-  private registrationOptions(): PushRegistrationOptions {
-    switch (this.device.getPlatform()) {
-      case 'android':
-        return { android: { senderID: this.env.FCMSenderID, clearNotifications: false } };
-      case 'ios':
-        return { ios: { alert: 'true', badge: 'true', sound: 'false' } };
-      default:
-        return {};
-    }
+    const options = pushRegistrationOptions(this.device.getPlatform(), this.env.FCMSenderID);
+    this.channel.register(options).catch(() => console.warn('Push registration failed'));
   }
 
   private handleEvent(event: PushChannelEvent): void {
@@ -104,7 +94,7 @@ export class PushNotificationsService {
   }
 
   private sendToken(registrationId: string): void {
-    const token = new NotificationToken(registrationId, this.device.getPlatform());
+    const token = new NotificationToken(registrationId, reportedPlatformName(this.device.getPlatform()));
     this.dataProvider
       .sendNotificationToken(token, this.session.getUserUUID())
       .pipe(take(1))

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BrowserDeviceInfo, BROWSER_DEVICE_ID_KEY } from './device/device-info';
+import { BrowserDeviceInfo, BROWSER_DEVICE_ID_KEY, reportedPlatformName } from './device/device-info';
 import { BrowserExternalApps } from './external/external-apps';
 import { KeyValueStore } from './storage/key-value-store';
 import { InMemoryStore } from './storage/storage.fakes';
@@ -16,6 +16,18 @@ describe('BrowserDeviceInfo', () => {
     TestBed.configureTestingModule({ providers: [BrowserDeviceInfo, { provide: KeyValueStore, useValue: store }] });
     expect(await TestBed.inject(BrowserDeviceInfo).getDeviceId()).toBe(first);
     expect(TestBed.inject(BrowserDeviceInfo).getPlatform()).toBe('web');
+  });
+});
+
+describe('reportedPlatformName', () => {
+  it.each([
+    { platform: 'android', name: 'Android' },
+    { platform: 'ios', name: 'iOS' },
+    { platform: 'web', name: 'web' },
+    // Names of the object prototype are platforms like any other, not entries of the table.
+    { platform: 'constructor', name: 'constructor' },
+  ])('the device type of $platform is $name', ({ platform, name }) => {
+    expect(reportedPlatformName(platform)).toBe(name);
   });
 });
 

@@ -16,6 +16,17 @@ export abstract class DeviceInfo {
   abstract getAppVersion(): Promise<string | undefined>;
 }
 
+/** The names the phone platforms report for themselves; any other platform keeps its own. */
+const REPORTED_PLATFORM_NAMES: Readonly<Record<string, string>> = { android: 'Android', ios: 'iOS' };
+
+/**
+ * The platform name a device reports, from the platform the app runs on ("android" gives
+ * "Android"): the device type sent with the push token. A browser stays "web".
+ */
+export function reportedPlatformName(platform: string): string {
+  return Object.hasOwn(REPORTED_PLATFORM_NAMES, platform) ? REPORTED_PLATFORM_NAMES[platform] : platform;
+}
+
 /** Key of the browser's stable installation identifier. */
 export const BROWSER_DEVICE_ID_KEY = 'browserDeviceId';
 

@@ -1,7 +1,8 @@
-import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { App, AppPlugin } from '@capacitor/app';
+import { FileOpener, FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 
 /** A package download the app asks for: where from, and the name it gets in the app's download folder. */
 export interface PackageDownload {
@@ -45,23 +46,45 @@ export class BrowserAppPackage extends AppPackage {
   }
 }
 
-/** The file opener of the native project, reached by its plugin name. */
-interface FileOpenerPlugin {
-  open(options: { filePath: string; contentType: string }): Promise<void>;
+/** Name under which the file opener plugin registers itself in the native projects. */
+export const FILE_OPENER_PLUGIN = 'FileOpener';
+
+/** The native plugins the app package drives; tests hand in their own. */
+export interface AppPackagePlugins {
+  readonly platform: () => string;
+  readonly available: (plugin: string) => boolean;
+  readonly filesystem: Pick<FilesystemPlugin, 'downloadFile'>;
+  readonly fileOpener: FileOpenerPlugin;
+  readonly app: Pick<AppPlugin, 'exitApp'>;
 }
 
-const FILE_OPENER_NAME = 'FileOpener';
-const FileOpener = registerPlugin<FileOpenerPlugin>(FILE_OPENER_NAME);
+export const APP_PACKAGE_PLUGINS = new InjectionToken<AppPackagePlugins>('app package plugins', {
+  providedIn: 'root',
+  factory: () => ({
+    platform: () => Capacitor.getPlatform(),
+    available: (plugin) => Capacitor.isPluginAvailable(plugin),
+    filesystem: Filesystem,
+    fileOpener: FileOpener,
+    app: App,
+  }),
+});
 
-/** A phone: the filesystem's download into the app's external files, the native file opener, the app's exit. */
+/**
+ * A phone: the package is fetched by the filesystem plugin's native download (the download runs
+ * outside the web view, so a large package does not pass through it) into the app's external
+ * files, then handed with its media type to the file opener, which gives it to the system
+ * installer through its own file provider.
+ */
 @Injectable()
 export class NativeAppPackage extends AppPackage {
+  private readonly plugins = inject(APP_PACKAGE_PLUGINS);
+
   canInstallPackages(): boolean {
-    return Capacitor.getPlatform() === 'android';
+    return this.plugins.platform() === 'android' && this.plugins.available(FILE_OPENER_PLUGIN);
   }
 
   async downloadPackage(download: PackageDownload): Promise<string> {
-    const result = await Filesystem.downloadFile({
+    const result = await this.plugins.filesystem.downloadFile({
       url: download.url,
       path: `${download.folder}/${download.fileName}`,
       directory: Directory.External,
@@ -72,12 +95,12 @@ export class NativeAppPackage extends AppPackage {
   }
 
   async openFile(path: string, mimeType: string): Promise<void> {
-    if (!Capacitor.isPluginAvailable(FILE_OPENER_NAME)) throw new Error('No file opener is installed');
-    await FileOpener.open({ filePath: path, contentType: mimeType });
+    if (!this.plugins.available(FILE_OPENER_PLUGIN)) throw new Error('No file opener is installed');
+    await this.plugins.fileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true });
   }
 
   async exitApp(): Promise<void> {
-    await App.exitApp();
+    await this.plugins.app.exitApp();
   }
 }
 

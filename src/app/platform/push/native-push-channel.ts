@@ -1,20 +1,56 @@
-import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { App, AppPlugin } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications, PushNotificationSchema } from '@capacitor/push-notifications';
+import { PushNotifications, PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { Observable, Subject } from 'rxjs';
-import { PushAdditionalData, PushChannel, PushChannelEvent, PushNotificationMessage } from './push-channel';
+import {
+  PushAdditionalData,
+  PushChannel,
+  PushChannelEvent,
+  PushNotificationMessage,
+  PushRegistrationOptions,
+} from './push-channel';
 
 const PLUGIN_NAME = 'PushNotifications';
 
 /**
+ * The Android channel pushes are shown in; the native project names it as the default channel
+ * (android/app/src/main/res/values/notifications.xml), so both must keep this id.
+ */
+export const DEFAULT_NOTIFICATION_CHANNEL = {
+  id: 'communications',
+  name: 'Comunicazioni',
+  description: 'Comunicazioni e novità del club',
+  /** High: the notification makes itself seen. */
+  importance: 4,
+  /** Public: shown on the lock screen. */
+  visibility: 1,
+} as const;
+
+/** The native plugins the push channel drives; tests hand in their own. */
+export interface NativePushPlugins {
+  readonly available: () => boolean;
+  readonly push: PushNotificationsPlugin;
+  readonly app: Pick<AppPlugin, 'addListener'>;
+}
+
+export const NATIVE_PUSH_PLUGINS = new InjectionToken<NativePushPlugins>('native push plugins', {
+  providedIn: 'root',
+  factory: () => ({ available: () => Capacitor.isPluginAvailable(PLUGIN_NAME), push: PushNotifications, app: App }),
+});
+
+/**
  * A phone: the platform's push service. A notification that arrives while the app is shown is
  * reported in the foreground; one the user tapped in the tray in the background, and as the one that
- * started the app when the app had not been sent to the background since it started. The sender ID
- * and the tray behaviour of Android are part of the native project's configuration.
+ * started the app when the app had not been sent to the background since it started.
+ *
+ * Of the registration options, Android's tray behaviour is applied here (notifications are cleared
+ * only when asked); the push sender is the one of the native project's push service file, and the
+ * iOS alert, badge and sound are the plugin's "presentationOptions" in capacitor.config.json.
  */
 @Injectable()
 export class NativePushChannel extends PushChannel {
+  private readonly plugins = inject(NATIVE_PUSH_PLUGINS);
   private readonly reports = new Subject<PushChannelEvent>();
   private listening: Promise<void> | undefined;
   private wasInBackground = false;
@@ -23,28 +59,32 @@ export class NativePushChannel extends PushChannel {
     return this.reports.asObservable();
   }
 
-  async register(): Promise<void> {
-    if (!Capacitor.isPluginAvailable(PLUGIN_NAME)) return;
+  async register(options: PushRegistrationOptions): Promise<void> {
+    if (!this.plugins.available()) return;
+    const push = this.plugins.push;
     this.listening ??= this.listen();
     await this.listening;
-    const permission = await PushNotifications.requestPermissions();
+    if (options.android) await push.createChannel(DEFAULT_NOTIFICATION_CHANNEL);
+    const permission = await push.requestPermissions();
     if (permission.receive !== 'granted') {
       console.warn('Push notifications are not allowed on this device');
       return;
     }
-    await PushNotifications.register();
+    await push.register();
+    if (options.android?.clearNotifications) await push.removeAllDeliveredNotifications();
   }
 
   private async listen(): Promise<void> {
-    await App.addListener('pause', () => (this.wasInBackground = true));
-    await PushNotifications.addListener('registration', (token) =>
+    const { app, push } = this.plugins;
+    await app.addListener('pause', () => (this.wasInBackground = true));
+    await push.addListener('registration', (token) =>
       this.reports.next({ kind: 'registration', registrationId: token.value }),
     );
-    await PushNotifications.addListener('registrationError', (error) => this.reports.next({ kind: 'error', error }));
-    await PushNotifications.addListener('pushNotificationReceived', (notification) =>
+    await push.addListener('registrationError', (error) => this.reports.next({ kind: 'error', error }));
+    await push.addListener('pushNotificationReceived', (notification) =>
       this.reports.next({ kind: 'notification', notification: toMessage(notification, true, false) }),
     );
-    await PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+    await push.addListener('pushNotificationActionPerformed', (action) =>
       this.reports.next({
         kind: 'notification',
         notification: toMessage(action.notification, false, !this.wasInBackground),

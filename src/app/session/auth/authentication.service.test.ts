@@ -70,7 +70,7 @@ describe('AuthenticationService', () => {
       expect(provider.login).toHaveBeenCalledWith('demo', 'secret', 'dev-1');
       expect(events).toEqual(['logged true with u-1', 'caller logged']);
       expect(JSON.parse(credentialStore.entries.get('authenticationToken') ?? '{}').token).toBe(tokenOf('u-1').token);
-      expect(provider.updateNotificationToken).toHaveBeenCalledWith(new NotificationToken('push-1', 'android'), 'u-1');
+      expect(provider.updateNotificationToken).toHaveBeenCalledWith(new NotificationToken('push-1', 'Android'), 'u-1');
     });
 
     it('passes a failure on unchanged and saves nothing', async () => {
@@ -113,7 +113,7 @@ describe('AuthenticationService', () => {
 
     it('without a stored push token still sends the device type and the user, and stores the answer', async () => {
       await service.updateToken();
-      expect(provider.updateNotificationToken).toHaveBeenCalledWith(new NotificationToken(undefined, 'android'), 'guest-1');
+      expect(provider.updateNotificationToken).toHaveBeenCalledWith(new NotificationToken(undefined, 'Android'), 'guest-1');
       expect(credentialStore.entries.get('notificationToken')).toBe('push-from-backend');
     });
 

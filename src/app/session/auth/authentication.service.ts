@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, concatMap, defer, firstValueFrom, from, map, switchMap } from 'rxjs';
 import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
 import { NotificationToken } from '../../model/notification-token';
-import { DeviceInfo } from '../../platform/device/device-info';
+import { DeviceInfo, reportedPlatformName } from '../../platform/device/device-info';
 import { UserSettingsService } from '../store/user-settings.service';
 
 /** What `login` emits to its caller once the user is signed in. */
@@ -59,7 +59,7 @@ export class AuthenticationService {
   async updateToken(): Promise<void> {
     try {
       const stored = await firstValueFrom(this.session.getNotificationToken());
-      const token = new NotificationToken(stored, this.device.getPlatform());
+      const token = new NotificationToken(stored, reportedPlatformName(this.device.getPlatform()));
       const answered = await firstValueFrom(this.provider.updateNotificationToken(token, this.session.getUserUUID()));
       if (answered !== undefined) await this.session.saveNotificationToken(answered);
     } catch {

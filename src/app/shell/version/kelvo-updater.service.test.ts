@@ -145,6 +145,48 @@ describe('KelvoUpdaterService', () => {
   });
 
   it.each([
+    {
+      label: 'a failed download logs the error, opens nothing and may alert again',
+      download: (): Promise<string> => Promise.reject(new Error('HTTP 404')),
+      open: () => Promise.resolve(undefined),
+      opened: false,
+      logged: [[new Error('HTTP 404')]],
+    },
+    {
+      label: 'a file opener failure logs "Error opening file" with the error',
+      download: () => Promise.resolve('/files/Downloads/Kelvo.apk'),
+      open: (): Promise<undefined> => Promise.reject(new Error('Activity not found')),
+      opened: true,
+      logged: [['File downloaded at:', '/files/Downloads/Kelvo.apk'], ['Error opening file', new Error('Activity not found')]],
+    },
+    {
+      label: 'an opened package logs "File is opened"',
+      download: () => Promise.resolve('/files/Downloads/Kelvo.apk'),
+      open: () => Promise.resolve(undefined),
+      opened: true,
+      logged: [['File downloaded at:', '/files/Downloads/Kelvo.apk'], ['File is opened']],
+    },
+  ])('on Android, $label', async ({ download, open, opened, logged }) => {
+    const { service, published, press, appPackage, shown } = setUp();
+    appPackage.downloadPackage.mockImplementation(download);
+    appPackage.openFile.mockImplementation(open);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    published('3');
+    service.checkVersion();
+    await flush();
+    press();
+    service.emitLoaderShowed();
+    await flush();
+    expect(appPackage.openFile).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(log.mock.calls).toEqual(logged);
+
+    service.checkVersion();
+    await flush();
+    expect(shown).toHaveLength(2);
+    log.mockRestore();
+  });
+
+  it.each([
     { platform: 'android', androidAutoUpdate: false, url: 'https://store.example/android' },
     { platform: 'ios', androidAutoUpdate: true, url: 'https://store.example/ios' },
   ])('on $platform (auto update $androidAutoUpdate) opens the store page', async ({ platform, androidAutoUpdate, url }) => {
