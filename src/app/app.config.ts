@@ -9,6 +9,7 @@ import { providePlatformAdapters } from './platform/platform.providers';
 import { provideLocalization } from './session/localization/localization.providers';
 import { providePushChannel } from './platform/push/push.providers';
 import { provideAppPackage } from './platform/download/app-package';
+import { provideAppLinks } from './platform/app-links/app-links';
 import { ContentPageNavigation } from './content/content-page-navigation';
 import { CONTENT_UPGRADES } from './content/content-upgrades';
 import { PageNavigationService } from './shell/navigation/page-navigation.service';
@@ -27,6 +28,7 @@ export const appConfig: ApplicationConfig = {
     ...provideLocalization(),
     ...providePushChannel(),
     ...provideAppPackage(),
+    ...provideAppLinks(),
     { provide: ContentPageNavigation, useExisting: PageNavigationService },
     { provide: SEARCH_MODAL_COMPONENT, useValue: SearchModalPage },
     { provide: CONTENT_UPGRADES, useFactory: () => inject(PushNotificationsService).onContentUpgrade() },
