@@ -1,4 +1,4 @@
-// npm test: lint, type-check, unit tests, server tests, then the browser journeys.
+// npm test: lint, type-check, unit tests, server tests, the native projects (sync and check), then the browser journeys.
 // Each suite ends with one "N passed, N failed" line; the last line adds them up.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -47,6 +47,40 @@ function serverTestFiles() {
     .sort();
 }
 
+/** Committed files of the native projects that differ from the last commit, as git lists them. */
+function nativeChanges() {
+  const result = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios'], { cwd: ROOT, encoding: 'utf8' });
+  return result.status === 0 ? result.stdout : undefined;
+}
+
+/**
+ * The native projects: `npx cap sync` copies the web build and the plugins into them and must leave
+ * the committed files as they are; the native-files check then reads what the phones are built from.
+ */
+function checkNativeProjects() {
+  const before = nativeChanges();
+  const synced = run([bin('@capacitor/cli', 'bin/capacitor'), 'sync']);
+  const after = nativeChanges();
+  const clean = before === undefined || before === after;
+  if (!clean) console.error(`npx cap sync changed the committed native projects:\n${after}`);
+  const checked = run([join(ROOT, 'scripts', 'native-files.mjs')]);
+  const selfTestOk = run([
+    '--import', 'tsx', '--test',
+    '--test-reporter=spec', '--test-reporter-destination=stdout',
+    '--test-reporter=tap', `--test-reporter-destination=${join(REPORTS, 'native.tap')}`,
+    join('scripts', 'native-files.test.ts'),
+  ]);
+  const tap = existsSync(join(REPORTS, 'native.tap')) ? readFileSync(join(REPORTS, 'native.tap'), 'utf8') : '';
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+  const steps = [synced, clean, checked];
+  record(
+    'native projects',
+    count('pass') + steps.filter(Boolean).length,
+    count('fail') + count('cancelled') + steps.filter((ok) => !ok).length,
+    selfTestOk && steps.every(Boolean),
+  );
+}
+
 rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
 
@@ -76,6 +110,7 @@ if (serverFiles.length) {
 }
 
 ensureLocalBuild();
+checkNativeProjects();
 const e2eOk = run([bin('@playwright/test', 'cli.js'), 'test']);
 const stats = readJson('e2e.json')?.stats;
 record('browser journeys', stats?.expected ?? 0, (stats?.unexpected ?? 0) + (stats?.flaky ?? 0), e2eOk && !!stats);
