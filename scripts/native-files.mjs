@@ -62,8 +62,11 @@ const plistString = (plist, key) => /<string>([\s\S]*?)<\/string>/.exec(plistVal
 /** The `<intent-filter>` blocks of the manifest. */
 const intentFilters = (manifest) => [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
 
-/** Every problem found in the native projects under root; empty when all is in place. */
-export function checkNativeFiles(root) {
+/**
+ * Every problem found in the native projects under root; empty when all is in place. When the
+ * git-ignored push service file is there, its sender must be the deployment's sender ID.
+ */
+export function checkNativeFiles(root, env = process.env) {
   const problems = [];
   const need = (ok, problem) => {
     if (!ok) problems.push(problem);
@@ -186,6 +189,13 @@ export function checkNativeFiles(root) {
   need(/InfoPlist\.strings in Resources/.test(pbx), `${PATHS.pbxproj}: InfoPlist.strings is not among the resources`);
   for (const hook of ['capacitorDidRegisterForRemoteNotifications', 'capacitorDidFailToRegisterForRemoteNotifications']) {
     need(files.appDelegate.includes(`.${hook}`), `${PATHS.appDelegate}: the push hook ${hook} is missing`);
+  }
+
+  const services = readJson(root, 'android/app/google-services.json');
+  const senderID = env.OSTRELLE_FCM_SENDER_ID ?? readJson(root, 'deployment.production.json')?.FCMSenderID;
+  if (services && senderID) {
+    const number = String(services.project_info?.project_number ?? '');
+    need(number === String(senderID), `android/app/google-services.json: sender ${number} is not the deployment's sender ID ${senderID}`);
   }
 
   // Every plugin of package.json in the generated native plugin lists.

@@ -59,7 +59,7 @@ function edit(dir: string, file: string, change: (text: string) => string): void
 describe('native files check', () => {
   it('finds every setting in place in the synced projects, with every native plugin of package.json', () => {
     const dir = fixture();
-    assert.deepEqual(checkNativeFiles(dir), []);
+    assert.deepEqual(checkNativeFiles(dir, {}), []);
     const names = nativePlugins(dir).map((plugin) => plugin.name);
     for (const plugin of ['@capacitor/push-notifications', '@capacitor-community/file-opener', '@aparajita/capacitor-secure-storage']) {
       assert.ok(names.includes(plugin), `${plugin} is among the native plugins`);
@@ -120,7 +120,7 @@ describe('native files check', () => {
     it(`fails when ${label} is lost`, () => {
       const dir = fixture();
       edit(dir, file, change);
-      const problems = checkNativeFiles(dir);
+      const problems = checkNativeFiles(dir, {});
       assert.ok(problems.some((p) => problem.test(p)), `expected ${problem} in ${JSON.stringify(problems)}`);
     });
   }
@@ -133,14 +133,24 @@ describe('native files check', () => {
       join(dir, 'node_modules/@capacitor/network/package.json'),
       JSON.stringify({ name: '@capacitor/network', capacitor: { android: { src: 'android' }, ios: { src: 'ios' } } }),
     );
-    const problems = checkNativeFiles(dir).filter((p) => p.includes('@capacitor/network'));
+    const problems = checkNativeFiles(dir, {}).filter((p) => p.includes('@capacitor/network'));
     assert.equal(problems.length, 3, JSON.stringify(problems));
+  });
+
+  it('checks the push service file against the deployment sender ID when both are there', () => {
+    const dir = fixture();
+    writeFileSync(join(dir, 'android/app/google-services.json'), JSON.stringify({ project_info: { project_number: '111' } }));
+    assert.deepEqual(checkNativeFiles(dir, { OSTRELLE_FCM_SENDER_ID: '111' }), []);
+    assert.deepEqual(checkNativeFiles(dir, {}), []);
+    assert.deepEqual(checkNativeFiles(dir, { OSTRELLE_FCM_SENDER_ID: '222' }), [
+      "android/app/google-services.json: sender 111 is not the deployment's sender ID 222",
+    ]);
   });
 
   it('fails when the version of package.json is not the iOS project version', () => {
     const dir = fixture();
     edit(dir, 'package.json', (t) => t.replace(/"version": "[^"]+"/, '"version": "2.1.3"'));
-    const problems = checkNativeFiles(dir);
+    const problems = checkNativeFiles(dir, {});
     assert.ok(problems.some((p) => p.includes('MARKETING_VERSION 2.1.3')));
     assert.ok(problems.some((p) => p.includes('CURRENT_PROJECT_VERSION 20103')));
   });
