@@ -397,6 +397,11 @@ describe('UiComponentsDataService state', () => {
     expect(service.activeTabId()).toBe('s1');
     expect(service.getActiveTab()?.getId()).toBe('s1');
     expect(service.mainPageTabs().filter((tab) => tab.getIsActive()).map((tab) => tab.getId())).toEqual(['s1']);
+
+    const latest = new ServiceResult(page('c1', 'c2'));
+    service.setTabData(screenCopy, latest);
+    expect(screenCopy.getData()).toBeUndefined();
+    expect(service.mainPageTabs().find((tab) => tab.getId() === 's1')?.getData()).toBe(latest);
   });
 
   it('keeps the last list of a component beside the error of a later load', async () => {

@@ -362,6 +362,25 @@ export class UiComponentsDataService {
     this.activeTab.set(own.getId());
   }
 
+  /** Makes the section's tab with the given tab's id the active one; only this service's own tabs are written. */
+  setActiveSectionTab(sectionKey: string, tab: NavigationTab): void {
+    const tabs = this.navigationTabsForSectionsMap.get(sectionKey) ?? [];
+    const own = tabs.find((candidate) => candidate.getId() === tab.getId());
+    if (!own) return;
+    for (const candidate of tabs) candidate.setIsActive(candidate === own);
+  }
+
+  /**
+   * Stores what a tab's content component starts from when it is created again, on this service's
+   * own tab with that id (a main-page or a section tab); a tab that is not its own is not written.
+   */
+  setTabData(tab: NavigationTab, data: unknown): void {
+    const own = [...this.navigationTabs.Items, ...[...this.navigationTabsForSectionsMap.values()].flat()].find(
+      (candidate) => candidate.getId() === tab.getId(),
+    );
+    own?.setData(data);
+  }
+
   /** The structures of the main page (all of type communication, or those the configuration names). */
   fetchAvailableStructures(): Promise<ServiceResult<PagedList<CommunicationStructure>>> {
     return this.communicationData.fetchCommunicationsStructures(this.env.mainPageStructureTabsUUIDs);

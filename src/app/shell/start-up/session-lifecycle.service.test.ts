@@ -4,7 +4,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/standalone';
-import { NEVER, Subject, firstValueFrom, of } from 'rxjs';
+import { Subject, firstValueFrom, of } from 'rxjs';
 import { ENV } from '../../config/env.token';
 import { buildShippedSettings } from '../../config/shipped-settings';
 import { CommunicationDataService } from '../../content/communication-data.service';
