@@ -467,3 +467,24 @@ describe('UiComponentsDataService redraw of the promotion page', () => {
     expect(service.sectionNavigationTabs('promo')().map((tab) => tab.getId())).toEqual(['v2', 'v1']);
   });
 });
+
+describe('UiComponentsDataService after a change of session', () => {
+  it('reloads again once a reload running for the old session has ended', async () => {
+    const gallery = new Subject<PagedList<Communication>>();
+    const { service, provider, navigation } = setUp((p) => {
+      p.structures = [structure('s1', 'Calcio', 1)];
+    });
+    await firstValueFrom(service.initialize());
+    provider.highlighted = () => gallery;
+    service.processComponentsRedrawRequest(new ComponentsRedrawRequest());
+    await vi.waitFor(() => expect(provider.getHighlightedCommunications).toHaveBeenCalledTimes(2));
+
+    service.reloadForNewSession();
+    provider.highlighted = () => of(page('h-guest'));
+    gallery.next(page('h-old'));
+
+    await vi.waitFor(() => expect(navigation.redrawRoot).toHaveBeenCalledTimes(2));
+    expect(provider.getHighlightedCommunications).toHaveBeenCalledTimes(3);
+    expect(service.componentState('GALLERY')().data?.Items.map((c) => c.Id)).toEqual(['h-guest']);
+  });
+});

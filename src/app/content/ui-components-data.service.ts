@@ -111,6 +111,8 @@ export class UiComponentsDataService {
   private redrawRunning = false;
   /** Sections whose feature values could not be read in the last load. */
   private readonly sectionFailures = new Map<string, unknown>();
+  /** Set when the session changed while a redraw ran: another one follows it. */
+  private reloadWhenRedrawEnds = false;
   /** Set while the content-update alert is up: a further notification joins it. */
   private contentUpgradeAlertShown = false;
   private readonly maxGalleryItems = this.env.highlightLimit;
@@ -316,6 +318,19 @@ export class UiComponentsDataService {
     else if (this.navigation.isShowingPromoPage()) void this.redrawPromoSectionPageComponents();
   }
 
+  /**
+   * The session changed (a refused token left the guest in force): the content is reloaded for the
+   * new session when the main or promotion page shows, at once or when it next appears. A reload
+   * running for the old session is followed by a new one.
+   */
+  reloadForNewSession(): void {
+    if (this.redrawRunning) {
+      this.reloadWhenRedrawEnds = true;
+      return;
+    }
+    this.processComponentsRedrawRequest(new ComponentsRedrawRequest());
+  }
+
   /** Runs a pending redraw for the main page: reload under the mask, then re-open the page. */
   redrawMainPageComponents(): Promise<RedrawOutcome> {
     return this.redraw(
@@ -472,6 +487,15 @@ export class UiComponentsDataService {
    */
   private async redraw(pageShown: () => boolean, redrawPage: (done: () => void) => void): Promise<RedrawOutcome> {
     if (!this.forceComponentsRedrawRequest || this.redrawRunning) return 'nothing-pending';
+    const outcome = await this.runRedraw(pageShown, redrawPage);
+    if (this.reloadWhenRedrawEnds) {
+      this.reloadWhenRedrawEnds = false;
+      this.processComponentsRedrawRequest(new ComponentsRedrawRequest());
+    }
+    return outcome;
+  }
+
+  private async runRedraw(pageShown: () => boolean, redrawPage: (done: () => void) => void): Promise<RedrawOutcome> {
     this.redrawRunning = true;
     let failure: unknown;
     try {

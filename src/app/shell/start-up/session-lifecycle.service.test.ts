@@ -50,7 +50,7 @@ function collaborators() {
     { provide: KelvoLoadingMaskService, useValue: mask },
     { provide: SystemUi, useValue: { hideSplashScreen: vi.fn(async () => undefined) } },
     { provide: PushNotificationsService, useValue: push },
-    { provide: UiComponentsDataService, useValue: { processComponentsRedrawRequest: redrawRequests } },
+    { provide: UiComponentsDataService, useValue: { reloadForNewSession: redrawRequests } },
   ];
   return { providers, initialization, updateToken, updater, loaderRequests, resumes, mask, push, redrawRequests };
 }

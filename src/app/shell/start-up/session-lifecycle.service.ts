@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
 import { ENV } from '../../config/env.token';
-import { ComponentsRedrawRequest, UiComponentsDataService } from '../../content/ui-components-data.service';
+import { UiComponentsDataService } from '../../content/ui-components-data.service';
 import { PushNotificationsService } from '../../notifications/push-notifications.service';
 import { SystemUi } from '../../platform/system-ui/system-ui';
 import { AuthenticationService } from '../../session/auth/authentication.service';
@@ -121,7 +121,7 @@ export class SessionLifecycleService {
   private async continueAsGuest(): Promise<void> {
     const guest = this.session.startSession(guestToken(this.env.guestUserToken));
     this.communityData.ActiveCommunity = undefined;
-    this.uiComponentsData.processComponentsRedrawRequest(new ComponentsRedrawRequest());
+    this.uiComponentsData.reloadForNewSession();
     await guest;
     await this.authentication.updateToken();
   }
