@@ -469,6 +469,21 @@ describe('UiComponentsDataService redraw of the promotion page', () => {
 });
 
 describe('UiComponentsDataService after a change of session', () => {
+  it('drops a redraw still pending when a start-up load has just loaded everything (a login after a refused token)', async () => {
+    const { service, provider, navigation } = setUp((p) => {
+      p.structures = [structure('s1', 'Calcio', 1)];
+    });
+    await firstValueFrom(service.initialize());
+    navigation.page = 'login';
+    service.reloadForNewSession();
+    await firstValueFrom(service.initialize());
+    const loads = provider.getHighlightedCommunications.mock.calls.length;
+
+    navigation.page = 'main';
+    expect(await service.redrawMainPageComponents()).toBe('nothing-pending');
+    expect(provider.getHighlightedCommunications).toHaveBeenCalledTimes(loads);
+  });
+
   it('reloads again once a reload running for the old session has ended', async () => {
     const gallery = new Subject<PagedList<Communication>>();
     const { service, provider, navigation } = setUp((p) => {
