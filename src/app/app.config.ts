@@ -1,4 +1,4 @@
-import { ApplicationConfig, inject, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
@@ -14,6 +14,7 @@ import { ContentPageNavigation } from './content/content-page-navigation';
 import { CONTENT_UPGRADES } from './content/content-upgrades';
 import { PageNavigationService } from './shell/navigation/page-navigation.service';
 import { PushNotificationsService } from './notifications/push-notifications.service';
+import { SessionLifecycleService } from './shell/start-up/session-lifecycle.service';
 import { SEARCH_MODAL_COMPONENT } from './shell/menu/app-header/search-modal';
 import { SearchModalPage } from './screens/main/search-modal/search-modal.page';
 
@@ -32,5 +33,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ContentPageNavigation, useExisting: PageNavigationService },
     { provide: SEARCH_MODAL_COMPONENT, useValue: SearchModalPage },
     { provide: CONTENT_UPGRADES, useFactory: () => inject(PushNotificationsService).onContentUpgrade() },
+    // The session's run-long listeners start once with the app, not with a page.
+    provideAppInitializer(() => inject(SessionLifecycleService).start()),
   ],
 };

@@ -12,11 +12,12 @@ import { SurveyPage } from './screens/flows/survey/survey.page';
 import { TutorialsPage } from './screens/flows/tutorials/tutorials.page';
 import { WelcomeKitPage } from './screens/flows/welcome-kit/welcome-kit.page';
 import { RoutingKey } from './shell/page';
+import { notFromBrowserHistory, notRestoredFromBrowserHistory } from './shell/navigation/history-guard';
 
 /** The page stack's addresses; login, registration and cockpit load on first use. */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: RoutingKey.LOADING },
-  { path: RoutingKey.LOADING, component: LoadingPage },
+  { path: RoutingKey.LOADING, component: LoadingPage, canActivate: [notFromBrowserHistory] },
   { path: RoutingKey.MAIN, component: MainPage },
   { path: RoutingKey.COMMUNITY_SELECTION, component: CommunitySelectionPage },
   {
@@ -37,9 +38,9 @@ export const routes: Routes = [
   { path: RoutingKey.SEARCH, component: SearchPage },
   { path: RoutingKey.DOCUMENTS, component: DocumentsPage },
   { path: RoutingKey.PROMO_SECTION, component: PromoSectionPage },
-  { path: RoutingKey.COMMUNICATION_DETAIL, component: CommunicationDetailPage },
-  { path: RoutingKey.SURVEY, component: SurveyPage },
-  { path: RoutingKey.TUTORIALS, component: TutorialsPage },
-  { path: RoutingKey.WELCOME_KIT, component: WelcomeKitPage },
+  { path: RoutingKey.COMMUNICATION_DETAIL, component: CommunicationDetailPage, canActivate: [notRestoredFromBrowserHistory] },
+  { path: RoutingKey.SURVEY, component: SurveyPage, canActivate: [notRestoredFromBrowserHistory] },
+  { path: RoutingKey.TUTORIALS, component: TutorialsPage, canActivate: [notRestoredFromBrowserHistory] },
+  { path: RoutingKey.WELCOME_KIT, component: WelcomeKitPage, canActivate: [notRestoredFromBrowserHistory] },
   { path: '**', redirectTo: RoutingKey.LOADING },
 ];

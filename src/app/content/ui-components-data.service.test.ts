@@ -361,3 +361,145 @@ describe('UiComponentsDataService feature sections', () => {
     expect(service.getNavigationTabsForSection('promo')?.map((t) => t.getId())).toEqual(['v-high', 'v-low']);
   });
 });
+
+describe('UiComponentsDataService state', () => {
+  const twoStructures = (p: FakeProvider) => {
+    p.structures = [structure('s1', 'Calcio', 1), structure('s2', 'Basket', 4)];
+    p.structureLists.set('s1', () => of(page('c1')));
+    p.structureLists.set('s2', () => of(page('b1')));
+  };
+  const ids = (tabs: readonly NavigationTab[] | undefined) => (tabs ?? []).map((tab) => tab.getId());
+
+  it('announces one sorted list at start-up, the dashboard first, and the same list after a redraw with the same data', async () => {
+    const { service } = setUp(twoStructures);
+    const announced: string[][] = [];
+    service.updatedNavigationTabs().subscribe((result) => announced.push(ids(result.data?.Items)));
+    const started = await firstValueFrom(service.initialize());
+    const atStart = ids(service.mainPageTabs());
+
+    await service.redrawMainPageComponents().then(() => service.processComponentsRedrawRequest(new ComponentsRedrawRequest()));
+    await vi.waitFor(() => expect(announced).toHaveLength(2));
+
+    expect(atStart).toEqual(['dashboard_tab', 's2', 's1']);
+    expect(ids(started.Items)).toEqual(atStart);
+    expect(announced).toEqual([atStart, atStart]);
+    expect(ids(service.mainPageTabs())).toEqual(atStart);
+  });
+
+  it('writes the active flag only on its own tabs, whatever tab object it is handed', async () => {
+    const { service } = setUp(twoStructures);
+    await firstValueFrom(service.initialize());
+    const screenCopy = new NavigationTab('s1', undefined, 0, 'COPY');
+
+    service.setActiveTab(screenCopy);
+
+    expect(screenCopy.getIsActive()).toBe(false);
+    expect(service.activeTabId()).toBe('s1');
+    expect(service.getActiveTab()?.getId()).toBe('s1');
+    expect(service.mainPageTabs().filter((tab) => tab.getIsActive()).map((tab) => tab.getId())).toEqual(['s1']);
+
+    const latest = new ServiceResult(page('c1', 'c2'));
+    service.setTabData(screenCopy, latest);
+    expect(screenCopy.getData()).toBeUndefined();
+    expect(service.mainPageTabs().find((tab) => tab.getId() === 's1')?.getData()).toBe(latest);
+  });
+
+  it('keeps the last list of a component beside the error of a later load', async () => {
+    const { service, provider } = setUp(twoStructures);
+    await firstValueFrom(service.initialize());
+    const failure = { message: 'down', status: 500 };
+    provider.structureLists.set('s1', () => throwError(() => failure));
+    await service.loadNextPagedCommunicationsWithStructureUUID('s1');
+
+    const state = service.componentState('STRUCTURE_s1')();
+    expect([state.data?.Items.map((c) => c.Id), state.error]).toEqual([['c1'], failure]);
+  });
+
+  it.each([
+    { case: 'the main page stays', leaves: false, outcome: 'redrawn', redraws: 1 },
+    { case: 'the main page is left during the reload', leaves: true, outcome: 'page-not-shown', redraws: 0 },
+  ])('a redraw when $case ends $outcome with the mask down', async ({ leaves, outcome, redraws }) => {
+    const gallery = new Subject<PagedList<Communication>>();
+    const { service, provider, navigation, mask } = setUp(twoStructures);
+    await firstValueFrom(service.initialize());
+    provider.highlighted = () => gallery;
+    navigation.page = 'profile';
+    service.processComponentsRedrawRequest(new ComponentsRedrawRequest());
+    navigation.page = 'main';
+    const ended = service.redrawMainPageComponents();
+    await vi.waitFor(() => expect(provider.getHighlightedCommunications).toHaveBeenCalledTimes(2));
+    if (leaves) navigation.page = 'profile';
+    gallery.next(page('h2'));
+
+    expect(await ended).toBe(outcome);
+    expect(mask.hidden).toBe(mask.shown);
+    expect(navigation.redrawRoot).toHaveBeenCalledTimes(redraws);
+  });
+});
+
+describe('UiComponentsDataService redraw of the promotion page', () => {
+  const promo = { featureSectionsMap: [{ sectionKey: 'promo', featureUUID: 'f1' }] };
+
+  it('whose feature values fail hides the mask, reports the failure with a retry, and the retry reloads', async () => {
+    const { service, provider, navigation, mask, alerts } = setUp((p) => {
+      p.featureValues = () => of([category('v1', 'Bar', 1)]);
+    }, promo);
+    await firstValueFrom(service.initialize());
+    // The promotion page reports loaded only when it gets new tabs: without them it would never call back.
+    navigation.redrawPromo.mockImplementation(() => undefined);
+    navigation.page = 'promo-section';
+    provider.featureValues = () => throwError(() => ({ message: 'Service Unavailable', status: 503 }));
+    service.processComponentsRedrawRequest(new ComponentsRedrawRequest());
+
+    await vi.waitFor(() => expect(alerts.show).toHaveBeenCalledTimes(1));
+    expect(mask.hidden).toBe(mask.shown);
+    expect(navigation.redrawPromo).not.toHaveBeenCalled();
+    const options = alerts.show.mock.calls[0][0] as unknown as { header: string; message: string; buttons: { text: string; handler?: () => void }[] };
+    expect(options.header).toBe('ERROR');
+    expect(options.message).toContain('Service Unavailable');
+    expect(options.buttons.map((button) => button.text)).toEqual(['CANCEL', 'RETRY']);
+    expect(service.getNavigationTabsForSection('promo')?.map((tab) => tab.getId())).toEqual(['v1']);
+
+    provider.featureValues = () => of([category('v1', 'Bar', 1), category('v2', 'Cinema', 2)]);
+    navigation.redrawPromo.mockImplementation((_sections: unknown, done: () => void) => done());
+    options.buttons[1].handler?.();
+    await vi.waitFor(() => expect(navigation.redrawPromo).toHaveBeenCalledTimes(1));
+    expect(service.sectionNavigationTabs('promo')().map((tab) => tab.getId())).toEqual(['v2', 'v1']);
+  });
+});
+
+describe('UiComponentsDataService after a change of session', () => {
+  it('drops a redraw still pending when a start-up load has just loaded everything (a login after a refused token)', async () => {
+    const { service, provider, navigation } = setUp((p) => {
+      p.structures = [structure('s1', 'Calcio', 1)];
+    });
+    await firstValueFrom(service.initialize());
+    navigation.page = 'login';
+    service.reloadForNewSession();
+    await firstValueFrom(service.initialize());
+    const loads = provider.getHighlightedCommunications.mock.calls.length;
+
+    navigation.page = 'main';
+    expect(await service.redrawMainPageComponents()).toBe('nothing-pending');
+    expect(provider.getHighlightedCommunications).toHaveBeenCalledTimes(loads);
+  });
+
+  it('reloads again once a reload running for the old session has ended', async () => {
+    const gallery = new Subject<PagedList<Communication>>();
+    const { service, provider, navigation } = setUp((p) => {
+      p.structures = [structure('s1', 'Calcio', 1)];
+    });
+    await firstValueFrom(service.initialize());
+    provider.highlighted = () => gallery;
+    service.processComponentsRedrawRequest(new ComponentsRedrawRequest());
+    await vi.waitFor(() => expect(provider.getHighlightedCommunications).toHaveBeenCalledTimes(2));
+
+    service.reloadForNewSession();
+    provider.highlighted = () => of(page('h-guest'));
+    gallery.next(page('h-old'));
+
+    await vi.waitFor(() => expect(navigation.redrawRoot).toHaveBeenCalledTimes(2));
+    expect(provider.getHighlightedCommunications).toHaveBeenCalledTimes(3);
+    expect(service.componentState('GALLERY')().data?.Items.map((c) => c.Id)).toEqual(['h-guest']);
+  });
+});

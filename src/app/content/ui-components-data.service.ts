@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, NgZone, Signal, WritableSignal, inject, signal } from '@angular/core';
 import { Observable, defer, firstValueFrom, take } from 'rxjs';
 import { ENV } from '../config/env.token';
 import { FeatureSection } from '../config/environment-settings';
@@ -43,6 +43,22 @@ export interface ComponentDataSource<T> {
   readonly stream: () => Observable<ServiceResult<T>>;
 }
 
+/** The latest state of one component: the last list it received and, when the last load failed, its error. */
+export interface ComponentState {
+  readonly data?: PagedList<Communication>;
+  readonly error?: unknown;
+}
+
+/** How a redraw ended; in every case the loading mask is down again. */
+export type RedrawOutcome = 'nothing-pending' | 'redrawn' | 'page-not-shown' | 'failed';
+
+/** Translation keys of the alert of a redraw whose tabs could not be reloaded. */
+export const REDRAW_FAILED_ALERT = {
+  HEADER: 'ERROR',
+  MESSAGE: 'MAIN_STATE.REDRAW_FAILED_MESSAGE',
+  RETRY: 'RETRY',
+} as const;
+
 /** What the dashboard tab starts from: the first result of each of its two components. */
 export interface DashboardTabData {
   readonly GALLERY: ServiceResult<PagedList<Communication>>;
@@ -85,9 +101,18 @@ export class UiComponentsDataService {
     [ComponentKey.GALLERY, new ComponentDataSubject()],
     [ComponentKey.LAST_COMMUNICATIONS, new ComponentDataSubject()],
   ]);
+  /** The main page's tabs as last published: a new array whenever the list changes. */
+  private readonly publishedTabs = signal<readonly NavigationTab[]>([]);
+  private readonly activeTab = signal<string | undefined>(undefined);
+  private readonly componentStates = new Map<string, WritableSignal<ComponentState>>();
+  private readonly sectionTabs = new Map<string, WritableSignal<readonly NavigationTab[]>>();
   private forceComponentsRedrawRequest: ComponentsRedrawRequest | undefined;
   /** Set while a redraw reloads, so that a page appearing meanwhile starts no second reload. */
   private redrawRunning = false;
+  /** Sections whose feature values could not be read in the last load. */
+  private readonly sectionFailures = new Map<string, unknown>();
+  /** Set when the session changed while a redraw ran: another one follows it. */
+  private reloadWhenRedrawEnds = false;
   /** Set while the content-update alert is up: a further notification joins it. */
   private contentUpgradeAlertShown = false;
   private readonly maxGalleryItems = this.env.highlightLimit;
@@ -97,6 +122,21 @@ export class UiComponentsDataService {
     // Both announcements last for the run, like this service.
     this.localization.changedLanguage.subscribe(() => this.processComponentsRedrawRequest(new ComponentsRedrawRequest()));
     inject(CONTENT_UPGRADES).subscribe((foreground) => this.handleContentUpgrade(foreground));
+  }
+
+  /** The main page's tabs, sorted, the dashboard first; the same list as every announcement. */
+  readonly mainPageTabs: Signal<readonly NavigationTab[]> = this.publishedTabs.asReadonly();
+  /** The id of the main page's current tab. */
+  readonly activeTabId: Signal<string | undefined> = this.activeTab.asReadonly();
+
+  /** The latest state of a component, by its key ("GALLERY", "LAST_COMMUNICATIONS", "STRUCTURE_" + UUID). */
+  componentState(key: string): Signal<ComponentState> {
+    return this.componentStateSignal(key).asReadonly();
+  }
+
+  /** The section's tabs as last published; empty before its first load. */
+  sectionNavigationTabs(sectionKey: string): Signal<readonly NavigationTab[]> {
+    return this.sectionTabsSignal(sectionKey).asReadonly();
   }
 
   /** Start-up: under the loading mask, the organisation configuration, then the navigation tabs. */
@@ -113,6 +153,9 @@ export class UiComponentsDataService {
         throw error;
       }
       const result = await firstValueFrom(this.loadNavigationTabs());
+      // Everything has just been loaded for the session in force: a redraw asked for before (after a
+      // refused token, say) has nothing left to do, unless it is running.
+      if (!this.redrawRunning) this.forceComponentsRedrawRequest = undefined;
       void this.loadingMask.hideLoadingMask();
       return result.data ?? PagedList.empty<NavigationTab>();
     });
@@ -204,6 +247,11 @@ export class UiComponentsDataService {
    * the error) when the structures could not be read.
    */
   async updateStructureRelatedListsComponentData(append: boolean): Promise<TabsResult> {
+    return this.updateStructureTabs(append, true);
+  }
+
+  /** The structure tabs; `announce` is off while the start-up still builds the list around them. */
+  private async updateStructureTabs(append: boolean, announce: boolean): Promise<TabsResult> {
     // The read state is asked for alongside the structures; the lists start once both are in.
     const feedbackRead = firstValueFrom(this.getFeedbacks()).catch(() => undefined);
     const available = await this.fetchAvailableStructures();
@@ -224,8 +272,15 @@ export class UiComponentsDataService {
     );
     this.sortNavigationTabs();
     const tabs = this.getNavigationTabs();
-    this.updatedNavigationTabsObservable.next(tabs);
+    if (announce) this.announceNavigationTabs();
     return new ServiceResult(tabs);
+  }
+
+  /** Publishes the tab list: the state first, then the stream, both with the same sorted list. */
+  private announceNavigationTabs(): void {
+    this.publishedTabs.set(Object.freeze(this.navigationTabs.Items));
+    this.activeTab.set(this.getActiveTab()?.getId());
+    this.updatedNavigationTabsObservable.next(this.getNavigationTabs());
   }
 
   /**
@@ -238,12 +293,14 @@ export class UiComponentsDataService {
         const stream = this.sectionStream(sectionKey);
         const tabs = await this.loadSectionTabs(featureUUID);
         const reload = this.navigationTabsForSectionsMap.has(sectionKey);
-        if (tabs === undefined) {
+        if (!Array.isArray(tabs)) {
           // Unreadable feature values leave a loaded section as it was rather than wiping its page.
           if (!reload) this.navigationTabsForSectionsMap.set(sectionKey, []);
+          this.sectionFailures.set(sectionKey, tabs.failure);
           return;
         }
         this.sorting.sortNavigationTabs(tabs, this.localization.ActiveLanguage);
+        this.sectionTabsSignal(sectionKey).set(Object.freeze([...tabs]));
         if (reload) stream.next(new PagedList(tabs));
         this.navigationTabsForSectionsMap.set(sectionKey, tabs);
       }),
@@ -261,14 +318,33 @@ export class UiComponentsDataService {
     else if (this.navigation.isShowingPromoPage()) void this.redrawPromoSectionPageComponents();
   }
 
+  /**
+   * The session changed (a refused token left the guest in force): the content is reloaded for the
+   * new session when the main or promotion page shows, at once or when it next appears. A reload
+   * running for the old session is followed by a new one.
+   */
+  reloadForNewSession(): void {
+    if (this.redrawRunning) {
+      this.reloadWhenRedrawEnds = true;
+      return;
+    }
+    this.processComponentsRedrawRequest(new ComponentsRedrawRequest());
+  }
+
   /** Runs a pending redraw for the main page: reload under the mask, then re-open the page. */
-  redrawMainPageComponents(): Promise<void> {
-    return this.redraw((done) => this.navigation.redrawRoot(this.getNavigationTabs(), done));
+  redrawMainPageComponents(): Promise<RedrawOutcome> {
+    return this.redraw(
+      () => this.navigation.isShowingRootPage(),
+      (done) => this.navigation.redrawRoot(this.getNavigationTabs(), done),
+    );
   }
 
   /** Runs a pending redraw for the promotion section page. */
-  redrawPromoSectionPageComponents(): Promise<void> {
-    return this.redraw((done) => this.navigation.redrawPromo(new Map(this.navigationTabsForSectionsMap), done));
+  redrawPromoSectionPageComponents(): Promise<RedrawOutcome> {
+    return this.redraw(
+      () => this.navigation.isShowingPromoPage(),
+      (done) => this.navigation.redrawPromo(new Map(this.navigationTabsForSectionsMap), done),
+    );
   }
 
   /** A copy of the tab list. */
@@ -290,9 +366,34 @@ export class UiComponentsDataService {
     return this.navigationTabs.Items.findIndex((candidate) => candidate.getId() === tab.getId());
   }
 
+  /**
+   * Makes the tab with the given tab's id the current one. Only this service's own tabs carry the
+   * flag: a tab handed in is never written to.
+   */
   setActiveTab(tab: NavigationTab): void {
-    for (const candidate of this.navigationTabs.Items) candidate.setIsActive(false);
-    tab.setIsActive(true);
+    const own = this.navigationTabs.Items.find((candidate) => candidate.getId() === tab.getId());
+    if (!own) return;
+    for (const candidate of this.navigationTabs.Items) candidate.setIsActive(candidate === own);
+    this.activeTab.set(own.getId());
+  }
+
+  /** Makes the section's tab with the given tab's id the active one; only this service's own tabs are written. */
+  setActiveSectionTab(sectionKey: string, tab: NavigationTab): void {
+    const tabs = this.navigationTabsForSectionsMap.get(sectionKey) ?? [];
+    const own = tabs.find((candidate) => candidate.getId() === tab.getId());
+    if (!own) return;
+    for (const candidate of tabs) candidate.setIsActive(candidate === own);
+  }
+
+  /**
+   * Stores what a tab's content component starts from when it is created again, on this service's
+   * own tab with that id (a main-page or a section tab); a tab that is not its own is not written.
+   */
+  setTabData(tab: NavigationTab, data: unknown): void {
+    const own = [...this.navigationTabs.Items, ...[...this.navigationTabsForSectionsMap.values()].flat()].find(
+      (candidate) => candidate.getId() === tab.getId(),
+    );
+    own?.setData(data);
   }
 
   /** The structures of the main page (all of type communication, or those the configuration names). */
@@ -313,15 +414,18 @@ export class UiComponentsDataService {
     // of before them, and the tab list is announced once both are in.
     const sections = this.loadNavigationTabsForAvailableSections();
     this.navigationTabs = new PagedList<NavigationTab>();
-    const [dashboard, structures] = await Promise.all([
-      this.loadDashboardTab(),
-      this.updateStructureRelatedListsComponentData(false),
-    ]);
+    const [dashboard, structures] = await Promise.all([this.loadDashboardTab(), this.updateStructureTabs(false, false)]);
     await sections;
     // The dashboard may arrive after the structure tabs were sorted; it still goes first.
     if (!this.navigationTabs.contains(dashboard.getId())) {
       this.navigationTabs.push(dashboard);
       this.sortNavigationTabs();
+    }
+    // One list, complete and sorted, in the state and in the announcement alike.
+    if (!structures.error) this.announceNavigationTabs();
+    else {
+      this.publishedTabs.set(Object.freeze(this.navigationTabs.Items));
+      this.activeTab.set(this.getActiveTab()?.getId());
     }
     // Without structures the start-up load reports an empty list (the marked empty list).
     announcer.next(structures.data?.populatedWithCachedData ? PagedList.empty<NavigationTab>() : this.getNavigationTabs());
@@ -344,13 +448,13 @@ export class UiComponentsDataService {
     return new NavigationTab(DASHBOARD_TAB_ID, NavigationTabType.DASHBOARD, Number.MAX_VALUE, DASHBOARD_TAB_TITLE, data, true);
   }
 
-  /** One tab per feature value whose communications loaded; none when the values are unreadable. */
-  private async loadSectionTabs(featureUUID: string): Promise<NavigationTab[] | undefined> {
+  /** One tab per feature value whose communications loaded; the failure when the values are unreadable. */
+  private async loadSectionTabs(featureUUID: string): Promise<NavigationTab[] | { readonly failure: unknown }> {
     let values: readonly CommunicationCategory[];
     try {
       values = await firstValueFrom(this.fetchAvailableFeatureValuesForFeature(featureUUID));
-    } catch {
-      return undefined;
+    } catch (error) {
+      return { failure: error ?? new Error('The feature values could not be read') };
     }
     const tabs: NavigationTab[] = [];
     await Promise.all(
@@ -374,22 +478,68 @@ export class UiComponentsDataService {
     return tabs;
   }
 
-  private async redraw(redrawPage: (done: () => void) => void): Promise<void> {
-    if (!this.forceComponentsRedrawRequest || this.redrawRunning) return;
+  /**
+   * One redraw from the pending request to the mask hidden again: reload everything under the mask,
+   * clear the request, then let the page redraw. When the tabs could not be reloaded the page is not
+   * redrawn and the member gets the failure with a retry. A page left during the reload needs no
+   * redraw (its components already hold the new data, which they read from their streams and state
+   * when they appear): the mask goes and the redraw reports it.
+   */
+  private async redraw(pageShown: () => boolean, redrawPage: (done: () => void) => void): Promise<RedrawOutcome> {
+    if (!this.forceComponentsRedrawRequest || this.redrawRunning) return 'nothing-pending';
+    const outcome = await this.runRedraw(pageShown, redrawPage);
+    if (this.reloadWhenRedrawEnds) {
+      this.reloadWhenRedrawEnds = false;
+      this.processComponentsRedrawRequest(new ComponentsRedrawRequest());
+    }
+    return outcome;
+  }
+
+  private async runRedraw(pageShown: () => boolean, redrawPage: (done: () => void) => void): Promise<RedrawOutcome> {
     this.redrawRunning = true;
+    let failure: unknown;
     try {
       await this.zone.run(() => this.loadingMask.showLoadingMask());
-      await Promise.all([
+      this.sectionFailures.clear();
+      const [, , structures] = await Promise.all([
         this.fetchGalleryComponentData(),
         this.fetchLastCommunicationsListComponentData(false),
         this.updateStructureRelatedListsComponentData(false),
         this.loadNavigationTabsForAvailableSections(),
       ]);
+      failure = structures.error ?? [...this.sectionFailures.values()][0];
+    } catch (error) {
+      failure = error ?? new Error('redraw failed');
     } finally {
       this.forceComponentsRedrawRequest = undefined;
       this.redrawRunning = false;
     }
-    redrawPage(() => void this.loadingMask.hideLoadingMask());
+    if (failure !== undefined) {
+      await this.loadingMask.hideLoadingMask();
+      void this.showRedrawFailedAlert(failure);
+      return 'failed';
+    }
+    if (!pageShown()) {
+      await this.loadingMask.hideLoadingMask();
+      return 'page-not-shown';
+    }
+    await new Promise<void>((done) => redrawPage(() => done()));
+    await this.loadingMask.hideLoadingMask();
+    return 'redrawn';
+  }
+
+  /** The failure of a redraw, with a retry that asks for a new one. */
+  private async showRedrawFailedAlert(failure: unknown): Promise<void> {
+    const message = messageOf(failure);
+    const t = (key: string) => this.localization.translate(key);
+    await this.alerts.show({
+      header: t(REDRAW_FAILED_ALERT.HEADER),
+      message: message ? `${t(REDRAW_FAILED_ALERT.MESSAGE)} (${message})` : t(REDRAW_FAILED_ALERT.MESSAGE),
+      buttons: [
+        { text: t('CANCEL'), role: 'cancel' },
+        { text: t(REDRAW_FAILED_ALERT.RETRY), handler: () => this.processComponentsRedrawRequest(new ComponentsRedrawRequest()) },
+      ],
+    });
   }
 
   private handleContentUpgrade(foreground: boolean): void {
@@ -426,14 +576,41 @@ export class UiComponentsDataService {
     fetch: Observable<PagedList<Communication>>,
     dataOnFailure: PagedList<Communication> | undefined,
   ): Promise<CommunicationsResult> {
+    const state = this.componentStateFor(subject);
     try {
       const list = await firstValueFrom(fetch);
+      state?.set({ data: list });
       subject.next(list);
       return new ServiceResult(list);
     } catch (error) {
+      // The component keeps what it showed; the error stands beside it.
+      state?.update((previous) => ({ data: previous.data, error }));
       subject.error(error);
       return new ServiceResult(dataOnFailure, error);
     }
+  }
+
+  private componentStateFor(subject: ComponentDataSubject<PagedList<Communication>>): WritableSignal<ComponentState> | undefined {
+    for (const [key, stream] of this.componentStreams) if (stream === subject) return this.componentStateSignal(key);
+    return undefined;
+  }
+
+  private componentStateSignal(key: string): WritableSignal<ComponentState> {
+    let state = this.componentStates.get(key);
+    if (!state) {
+      state = signal<ComponentState>({});
+      this.componentStates.set(key, state);
+    }
+    return state;
+  }
+
+  private sectionTabsSignal(sectionKey: string): WritableSignal<readonly NavigationTab[]> {
+    let tabs = this.sectionTabs.get(sectionKey);
+    if (!tabs) {
+      tabs = signal<readonly NavigationTab[]>([]);
+      this.sectionTabs.set(sectionKey, tabs);
+    }
+    return tabs;
   }
 
   private sortNavigationTabs(): void {
@@ -469,4 +646,11 @@ function configuredSections(sections: readonly FeatureSection[] | undefined): Fe
 function toPriority(order: unknown): number {
   const priority = typeof order === 'string' && order.trim() !== '' ? Number(order) : order;
   return typeof priority === 'number' && Number.isFinite(priority) ? priority : 0;
+}
+
+function messageOf(error: unknown): string {
+  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+    return (error as { message: string }).message;
+  }
+  return typeof error === 'string' ? error : '';
 }

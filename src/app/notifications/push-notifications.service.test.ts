@@ -49,13 +49,14 @@ function setUp(platform = 'web') {
   const sendNotificationToken = vi.fn<(token: NotificationToken, user: string | undefined) => Observable<string | undefined>>();
   const saveNotificationToken = vi.fn(async () => undefined);
   const mask = { showLoadingMask: vi.fn(async () => undefined), hideLoadingMask: vi.fn(async () => undefined) };
+  const session = { userUUID: 'user-1' as string | undefined };
   TestBed.configureTestingModule({
     providers: [
       { provide: PushChannel, useValue: channel },
       { provide: ENV, useValue: { FCMSenderID: 'sender-1' } },
       { provide: DeviceInfo, useValue: { getPlatform: () => platform } },
       { provide: TessivaDataProvider, useValue: { getCommunicationWithUUID, sendNotificationToken } },
-      { provide: UserSettingsService, useValue: { getUserUUID: () => 'user-1', saveNotificationToken } },
+      { provide: UserSettingsService, useValue: { getUserUUID: () => session.userUUID, saveNotificationToken } },
       { provide: KelvoLoadingMaskService, useValue: mask },
       { provide: LocalizationService, useValue: { translate: (key: string) => key, ActiveLanguage: 'it-IT', DefaultLanguage: 'it-IT' } },
       { provide: Platform, useValue: { ready: () => new Promise(() => undefined) } },
@@ -83,7 +84,7 @@ function setUp(platform = 'web') {
     ],
   });
   const service = TestBed.inject(PushNotificationsService);
-  return { service, channel, alerts, getCommunicationWithUUID, sendNotificationToken, saveNotificationToken, mask };
+  return { service, channel, alerts, getCommunicationWithUUID, sendNotificationToken, saveNotificationToken, mask, session };
 }
 
 const communication = new CommunicationBuilder('c-9', LocalizedValue.createWithLocalizedValue({ 'it-IT': 'Assemblea' })).build();
@@ -110,6 +111,31 @@ describe('PushNotificationsService', () => {
     const [token, user] = sendNotificationToken.mock.calls[0];
     expect([token.FCMToken, token.DeviceType, user]).toEqual(['reg-1', 'Android', 'user-1']);
     expect(saveNotificationToken).toHaveBeenCalledWith('stored-token');
+  });
+
+  it('sends a registration reported again only for another user, or after the backend refused it', async () => {
+    const { service, channel, sendNotificationToken, session } = setUp('android');
+    const answers = [of('ok'), of('ok'), throwError(() => ({ message: 'no' })), of('ok')];
+    sendNotificationToken.mockImplementation(() => answers.shift() ?? of('ok'));
+    const report = async (registrationId: string) => {
+      channel.reports.next({ kind: 'registration', registrationId });
+      await flush();
+    };
+    service.init();
+    await report('reg-1');
+    await report('reg-1');
+    session.userUUID = 'member-2';
+    await report('reg-1');
+    await report('reg-1');
+    session.userUUID = 'guest-3';
+    await report('reg-1');
+    await report('reg-1');
+    expect(sendNotificationToken.mock.calls.map(([token, user]) => `${token.FCMToken} ${user}`)).toEqual([
+      'reg-1 user-1',
+      'reg-1 member-2',
+      'reg-1 guest-3',
+      'reg-1 guest-3',
+    ]);
   });
 
   it('keeps quiet when the backend refuses the token', async () => {

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController, Platform } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone';
 import { Observable, Subject, take } from 'rxjs';
 import { TessivaDataProvider } from '../backend/tessiva-data-provider.service';
 import { ENV } from '../config/env.token';
@@ -45,12 +45,8 @@ export class PushNotificationsService {
   private listening = false;
   /** The communication error alert while it is up (or being created). */
   private communicationErrorAlert: Promise<HTMLIonAlertElement> | undefined;
-
-  constructor() {
-    void inject(Platform)
-      .ready()
-      .then(() => this.init());
-  }
+  /** The registration last sent (or on its way) and the user it was sent for. */
+  private sentRegistration: { readonly registrationId: string; readonly userUUID: string | undefined } | undefined;
 
   /** Emits the `foreground` flag of each content update notification that counts. */
   onContentUpgrade(): Observable<boolean> {
@@ -63,7 +59,8 @@ export class PushNotificationsService {
   }
 
   /**
-   * Registers with the push platform. Runs at start and after every initialisation; the platform's
+   * Registers with the push platform. Runs once the platform is ready (the session lifecycle starts
+   * it) and after every initialisation; the platform's
    * events are listened to once, so each notification is handled once however often it runs.
    */
   init(): void {
@@ -93,17 +90,28 @@ export class PushNotificationsService {
     }
   }
 
+  /**
+   * Ties the registration to the user in force. The platform reports the same registration again at
+   * every `init`; the backend already holds it for this user, so it is sent once per user.
+   */
   private sendToken(registrationId: string): void {
+    const userUUID = this.session.getUserUUID();
+    const sent = this.sentRegistration;
+    if (sent && sent.registrationId === registrationId && sent.userUUID === userUUID) return;
+    const registration = { registrationId, userUUID };
+    this.sentRegistration = registration;
     const token = new NotificationToken(registrationId, reportedPlatformName(this.device.getPlatform()));
     this.dataProvider
-      .sendNotificationToken(token, this.session.getUserUUID())
+      .sendNotificationToken(token, userUUID)
       .pipe(take(1))
       .subscribe({
         next: (stored) => {
           if (stored) void this.session.saveNotificationToken(stored);
         },
         // A token the backend did not take is registered again at the next initialisation.
-        error: () => undefined,
+        error: () => {
+          if (this.sentRegistration === registration) this.sentRegistration = undefined;
+        },
       });
   }
 

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, signal } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { ENV } from '../../config/env.token';
@@ -27,7 +27,22 @@ export class FakeUiComponentsData {
   nextLastPageRequests = 0;
   redrawRequests = 0;
   mainRedraws = 0;
-  tabs: NavigationTab[] = [];
+  private readonly tabList = signal<readonly NavigationTab[]>([]);
+  readonly mainPageTabs = this.tabList.asReadonly();
+
+  /** The main page's tabs; setting them publishes them, as the data manager does. */
+  get tabs(): NavigationTab[] {
+    return [...this.tabList()];
+  }
+
+  set tabs(tabs: NavigationTab[]) {
+    this.tabList.set(tabs);
+  }
+
+  /** Stands for the data manager whose own tab is the one handed in. */
+  setTabData(tab: NavigationTab, data: unknown): void {
+    tab.setData(data);
+  }
 
   getGalleryLocalizedCommunications(): Observable<CommunicationsResult> {
     return this.gallery.asObservable();

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom, lastValueFrom, of, throwError, toArray } from 'rxjs';
+import { Observable, Subject, firstValueFrom, lastValueFrom, of, throwError, toArray } from 'rxjs';
 import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
 import { NotificationToken } from '../../model/notification-token';
 import { UserBuilder } from '../../model/user';
@@ -71,6 +71,18 @@ describe('AuthenticationService', () => {
       expect(events).toEqual(['logged true with u-1', 'caller logged']);
       expect(JSON.parse(credentialStore.entries.get('authenticationToken') ?? '{}').token).toBe(tokenOf('u-1').token);
       expect(provider.updateNotificationToken).toHaveBeenCalledWith(new NotificationToken('push-1', 'Android'), 'u-1');
+    });
+
+    it('reaches the caller while the push token update is still unanswered', async () => {
+      const held = new Subject<string | undefined>();
+      provider.tokenAnswer = () => held;
+      const answer = await lastValueFrom(service.login('demo', 'secret'));
+
+      expect([answer, logged]).toEqual(['logged', [true]]);
+      expect(provider.updateNotificationToken).toHaveBeenCalledWith(new NotificationToken(undefined, 'Android'), 'u-1');
+      held.next('push-late');
+      held.complete();
+      await vi.waitFor(() => expect(credentialStore.entries.get('notificationToken')).toBe('push-late'));
     });
 
     it('passes a failure on unchanged and saves nothing', async () => {

@@ -21,16 +21,15 @@ export class AuthenticationService {
 
   /**
    * Logs in with the trimmed user name. On success the token is in force, the push token update has
-   * run, `logged` has emitted true, and then the caller receives "logged". A failure reaches
-   * the caller unchanged and saves nothing.
+   * been sent for the new user, `logged` has emitted true, and then the caller receives "logged". The
+   * member never waits for the push token's answer. A failure reaches the caller unchanged and saves nothing.
    */
   login(username: string, password: string, deviceIdentifier?: string): Observable<string> {
     return defer(() => this.provider.login(username.trim(), password, deviceIdentifier)).pipe(
       concatMap(async (token) => {
         await this.session.saveAuthenticationToken(token);
-        // The device's push token is tied to the new user before anyone hears of the login;
-        // updateToken never fails, so a refused update cannot fail the login.
-        await this.updateToken();
+        // Sent under the new user before anyone hears of the login; its answer is left to arrive on its own.
+        void (await this.sendTokenUpdate()).answered;
         this.loggedChanges.next(true);
         return LOGGED;
       }),
@@ -57,13 +56,30 @@ export class AuthenticationService {
    * stores the token the backend answers. Never fails: a failure is one console line.
    */
   async updateToken(): Promise<void> {
+    await (await this.sendTokenUpdate()).answered;
+  }
+
+  /**
+   * Sends the push token update under the user in force when it is called; resolves once the request
+   * is on its way, with the promise of its answer (which never rejects). The answer is wrapped, or the
+   * async function would wait for it.
+   */
+  private async sendTokenUpdate(): Promise<{ readonly answered: Promise<void> }> {
+    const userUUID = this.session.getUserUUID();
+    let answer: Promise<string | undefined>;
     try {
       const stored = await firstValueFrom(this.session.getNotificationToken());
       const token = new NotificationToken(stored, reportedPlatformName(this.device.getPlatform()));
-      const answered = await firstValueFrom(this.provider.updateNotificationToken(token, this.session.getUserUUID()));
-      if (answered !== undefined) await this.session.saveNotificationToken(answered);
+      answer = firstValueFrom(this.provider.updateNotificationToken(token, userUUID));
     } catch {
-      console.warn('The push token could not be updated');
+      answer = Promise.reject(new Error('The push token could not be read'));
     }
+    const answered = answer.then(
+      async (pushToken) => {
+        if (pushToken !== undefined) await this.session.saveNotificationToken(pushToken);
+      },
+      () => console.warn('The push token could not be updated'),
+    );
+    return { answered };
   }
 }

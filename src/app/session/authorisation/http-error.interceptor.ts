@@ -7,16 +7,22 @@ import { RoutingKey } from '../../shell/page';
 import { UserSettingsService } from '../store/user-settings.service';
 import { isBackendRequest } from './backend-request';
 import { toFailureText } from './failure-text';
+import { SessionRefusalsService } from './session-refusals.service';
 import { StatusCode } from './status-code';
 
 /**
  * Turns every failed request into a short text. A 401 from the backend ends the session: the
- * stored login is cleared before the caller hears of the failure, and the login page opens.
+ * stored login is cleared before the caller hears of the failure, the refusal is announced at once
+ * (so that the next session is in force before any other request is built), and the login page
+ * opens. A 401 for a session that has already been replaced (a request that was on its way while
+ * the first refusal ended it) only fails its call.
  */
 export const httpErrorInterceptor: HttpInterceptorFn = (request, next) => {
   const env = inject(ENV);
   const session = inject(UserSettingsService);
+  const refusals = inject(SessionRefusalsService);
   const router = inject(Router);
+  const sentWith = session.getToken();
 
   return next(request).pipe(
     catchError((failure: unknown) => {
@@ -24,9 +30,12 @@ export const httpErrorInterceptor: HttpInterceptorFn = (request, next) => {
       const refused =
         failure instanceof HttpErrorResponse &&
         failure.status === StatusCode.UNAUTHORIZED.getValue() &&
-        isBackendRequest(request.url, env);
+        isBackendRequest(request.url, env) &&
+        sentWith === session.getToken();
       if (!refused) return throwError(() => text);
-      return from(session.resetLoggedUserTokens()).pipe(
+      const reset = session.resetLoggedUserTokens();
+      refusals.publishSessionRefused();
+      return from(reset).pipe(
         switchMap(() => {
           router.navigate([RoutingKey.LOGIN]).catch(() => console.warn('The login page could not be opened'));
           return throwError(() => text);

@@ -13,6 +13,7 @@ import { AuthenticationToken } from '../store/authentication-token';
 import { UserSettingsService } from '../store/user-settings.service';
 import { bearerTokenInterceptor } from './bearer-token.interceptor';
 import { httpErrorInterceptor } from './http-error.interceptor';
+import { SessionRefusalsService } from './session-refusals.service';
 
 const env = buildShippedSettings({
   apiBase: 'https://api.calvessa.example/api',
@@ -162,6 +163,29 @@ describe('request authorisation', () => {
       backend.expectOne(USERS_URL).error(new ProgressEvent('error'));
       expect(await failure).toBe('Unknown Error');
       expect(session.getToken()).toBe('user.token.text');
+    });
+
+    it('with a 401 announces the refusal once, also when requests on their way are refused after it', async () => {
+      await logIn();
+      const refusals: string[] = [];
+      TestBed.inject(SessionRefusalsService)
+        .sessionRefused()
+        .subscribe(() => refusals.push(`refused with ${String(session.getToken())}`));
+      const reset = vi.spyOn(session, 'resetLoggedUserTokens');
+      const navigate = vi.spyOn(router, 'navigate');
+      const first = failureOf(USERS_URL);
+      const second = failureOf(`${USERS_URL}&again`);
+      const [one, two] = backend.match(() => true);
+      one.flush({ message: 'Token expired' }, { status: 401, statusText: 'Unauthorized' });
+      // The refusal is heard while the session is already cleared, before the failure reaches its caller.
+      expect(refusals).toEqual(['refused with undefined']);
+      expect(await first).toBe('Token expired');
+      // The session that the second request was sent with has already ended.
+      await session.saveAuthenticationToken(new AuthenticationToken('guest.token.text'));
+      two.flush({ message: 'Token expired' }, { status: 401, statusText: 'Unauthorized' });
+      expect(await second).toBe('Token expired');
+      expect([refusals.length, reset.mock.calls.length, navigate.mock.calls.length]).toEqual([1, 1, 1]);
+      expect(session.getToken()).toBe('guest.token.text');
     });
 
     it('with a 401 from another host leaves the session alone', async () => {

@@ -193,3 +193,33 @@ describe('UserSettingsService', () => {
     localStorage.clear();
   });
 });
+
+describe('UserSettingsService: replacing the session', () => {
+  const member = new UserBuilder('user-1', 'Ada', 'Rossi', 'ada').build();
+
+  it('puts a new session in force as a whole before storage has answered, and storage follows in order', async () => {
+    const keyValueStore = new InMemoryStore();
+    const credentialStore = new InMemoryStore();
+    const service = createService(keyValueStore, credentialStore);
+    await service.startSession(new AuthenticationToken(USER_TOKEN, 1900000000), member);
+
+    // A reset followed at once by the guest session: nothing in between is built from half a session.
+    const reset = service.resetLoggedUserTokens();
+    const guest = service.startSession(new AuthenticationToken(GUEST_TOKEN));
+    expect([service.getUserUUID(), service.getAuthenticatedUserData()]).toEqual(['guest-1', undefined]);
+    await Promise.all([reset, guest]);
+
+    expect(JSON.parse(credentialStore.entries.get('authenticationToken') ?? 'null')).toEqual({ token: GUEST_TOKEN });
+    expect(keyValueStore.entries.has('authenticatedUser')).toBe(false);
+  });
+
+  it.each([
+    { label: 'of the same user keeps the record in force', token: USER_TOKEN, kept: true },
+    { label: 'of another user drops the record in force', token: GUEST_TOKEN, kept: false },
+  ])('a new token $label', async ({ token, kept }) => {
+    const service = createService();
+    await service.startSession(new AuthenticationToken(USER_TOKEN), member);
+    await service.saveAuthenticationToken(new AuthenticationToken(token));
+    expect(service.getAuthenticatedUserData()).toBe(kept ? member : undefined);
+  });
+});

@@ -34,11 +34,35 @@ export class UserSettingsService {
 
   private token: AuthenticationToken | undefined;
   private user: User | undefined;
+  /**
+   * Storage operations run one after the other in the order they were asked for, so that a reset
+   * followed at once by a new session never removes what the new session stored.
+   */
+  private storage: Promise<void> = Promise.resolve();
 
-  /** Makes the token the one in force and stores it. */
+  /**
+   * Makes the token the one in force and stores it. A user record in force that belongs to another
+   * user goes with the old token: no request is ever built from one user's token and another's record.
+   */
   saveAuthenticationToken(token: AuthenticationToken): Promise<void> {
+    if (this.user && this.user.Id !== userUUIDOf(token)) this.user = undefined;
     this.token = token;
     return this.write(this.credentialStore, SESSION_STORAGE_KEYS.AUTHENTICATION_TOKEN, JSON.stringify(token.toRecord()));
+  }
+
+  /**
+   * Replaces the whole session at once: token and user record (none for the guest) are in force
+   * together before this returns, and storage follows them.
+   */
+  startSession(token: AuthenticationToken, user?: User): Promise<void> {
+    this.token = token;
+    this.user = user;
+    return Promise.all([
+      this.write(this.credentialStore, SESSION_STORAGE_KEYS.AUTHENTICATION_TOKEN, JSON.stringify(token.toRecord())),
+      user
+        ? this.write(this.keyValueStore, SESSION_STORAGE_KEYS.AUTHENTICATED_USER, JSON.stringify(toStoredUser(user)))
+        : this.remove(this.keyValueStore, SESSION_STORAGE_KEYS.AUTHENTICATED_USER),
+    ]).then(() => undefined);
   }
 
   /** The stored token, or none; the token in force stays as it is. */
@@ -53,8 +77,7 @@ export class UserSettingsService {
 
   /** The user named by the token in force, or none. */
   getUserUUID(): string | undefined {
-    const claim = this.token?.getPayloadParameter(USER_UUID_CLAIM);
-    return typeof claim === 'string' ? claim : undefined;
+    return this.token ? userUUIDOf(this.token) : undefined;
   }
 
   /** Makes the user the one in force and stores it. */
@@ -132,30 +155,51 @@ export class UserSettingsService {
     });
   }
 
-  private async read(store: Store, key: string): Promise<string | null> {
-    try {
-      return await store.get(key);
-    } catch {
-      console.warn(`Stored "${key}" could not be read`);
-      return null;
-    }
+  private read(store: Store, key: string): Promise<string | null> {
+    return this.inTurn(async () => {
+      try {
+        return await store.get(key);
+      } catch {
+        console.warn(`Stored "${key}" could not be read`);
+        return null;
+      }
+    });
   }
 
-  private async write(store: Store, key: string, value: string): Promise<void> {
-    try {
-      await store.set(key, value);
-    } catch {
-      console.warn(`"${key}" could not be stored`);
-    }
+  private write(store: Store, key: string, value: string): Promise<void> {
+    return this.inTurn(async () => {
+      try {
+        await store.set(key, value);
+      } catch {
+        console.warn(`"${key}" could not be stored`);
+      }
+    });
   }
 
-  private async remove(store: Store, key: string): Promise<void> {
-    try {
-      await store.remove(key);
-    } catch {
-      console.warn(`Stored "${key}" could not be removed`);
-    }
+  private remove(store: Store, key: string): Promise<void> {
+    return this.inTurn(async () => {
+      try {
+        await store.remove(key);
+      } catch {
+        console.warn(`Stored "${key}" could not be removed`);
+      }
+    });
   }
+
+  /** Runs the storage operation once every one asked for before it has finished; never rejects. */
+  private inTurn<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.storage.then(operation);
+    this.storage = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+}
+
+function userUUIDOf(token: AuthenticationToken): string | undefined {
+  const claim = token.getPayloadParameter(USER_UUID_CLAIM);
+  return typeof claim === 'string' ? claim : undefined;
 }
 
 function avatarKey(userId: string): string {

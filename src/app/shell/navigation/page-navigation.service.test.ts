@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { AlertOptions, NavController, Platform } from '@ionic/angular/standalone';
 import { Subject, of, throwError } from 'rxjs';
 import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
@@ -36,12 +36,12 @@ function feedback(type: FeedbackType, surveyUUID?: string): Feedback {
   return record;
 }
 
-function setUp(url = '/main') {
+function setUp(url = '/main', getDeviceId: () => Promise<string> = async () => 'device-1') {
   let backHandler: (() => void) | undefined;
   let priority: number | undefined;
   const dismissals: (() => void)[] = [];
   const shown: AlertOptions[] = [];
-  const router = { url, navigate: vi.fn(async () => true) };
+  const router = { url, navigate: vi.fn(async () => true), events: new Subject<unknown>() };
   const navController = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
   const topPage = { value: { getPageKey: () => 'MainPage' } as unknown };
   const helper = { topPage: () => topPage.value, goBack: vi.fn(async () => undefined), popToRoot: vi.fn(async () => undefined) };
@@ -66,7 +66,7 @@ function setUp(url = '/main') {
         },
       },
       { provide: NavigationHelperService, useValue: helper },
-      { provide: DeviceInfo, useValue: { getDeviceId: async () => 'device-1' } },
+      { provide: DeviceInfo, useValue: { getDeviceId } },
       { provide: KelvoLoadingMaskService, useValue: mask },
       { provide: TessivaDataProvider, useValue: { readFeedback } },
       { provide: UserSettingsService, useValue: { getUserUUID: () => 'u-1' } },
@@ -185,6 +185,18 @@ describe('PageNavigationService', () => {
       events.publishPromoSectionPageLoadedEvent();
       expect(done).toHaveBeenCalledTimes(1);
     });
+
+    it('redrawPromo stops waiting when the promotion page is left, and calls done once', () => {
+      const { service, router } = setUp('/promo-section');
+      const done = vi.fn();
+      service.redrawPromo(new Map(), done);
+      router.events.next(new NavigationEnd(1, '/promo-section', '/promo-section'));
+      expect(done).not.toHaveBeenCalled();
+      router.url = '/main';
+      router.events.next(new NavigationEnd(2, '/main', '/main'));
+      TestBed.inject(EventsEmitterService).publishPromoSectionPageLoadedEvent();
+      expect(done).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('welcome pages', () => {
@@ -289,5 +301,25 @@ describe('PageNavigationService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toHaveBeenCalledTimes(1);
     expect(layer).toEqual([{ event: 'pagechange', currentpage: { name: 'main' }, clientId: 'device-1' }]);
+  });
+
+  it.each([
+    { case: 'that never answers', read: () => new Promise<string>(() => undefined), report: [] },
+    {
+      case: 'that fails',
+      read: () => Promise.reject(new Error('no id')),
+      report: [{ event: 'pagechange', currentpage: { name: 'main' } }],
+    },
+  ])('loadInitialPage opens the page and calls done with a device identifier $case', async ({ read, report }) => {
+    vi.useFakeTimers();
+    const layer: unknown[] = [];
+    (window as unknown as Record<string, unknown>)[DATA_LAYER_NAME] = layer;
+    const { service, navController } = setUp('/loading', read);
+    const done = vi.fn();
+    void service.loadInitialPage('main', {}, done);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(navController.navigateRoot).toHaveBeenCalledWith(['main'], { state: {} });
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(layer).toEqual(report);
   });
 });

@@ -1,9 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/standalone';
-import { take } from 'rxjs';
+import { filter, merge, take } from 'rxjs';
 import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
 import { ContentPageNavigation } from '../../content/content-page-navigation';
 import { Communication } from '../../model/communication';
@@ -97,11 +97,12 @@ export class PageNavigationService extends ContentPageNavigation {
 
   /** Opens the first page after start-up (or one the start-up decision chose) as the stack's root. */
   async loadInitialPage(routingKey: string, state: Record<string, unknown> = {}, done?: () => void): Promise<void> {
-    this.analytics.report({
-      event: 'pagechange',
-      currentpage: { name: routingKey },
-      clientId: await this.device.getDeviceId(),
-    });
+    // The device's identifier only serves the report: the page opens without waiting for it, and the
+    // report goes once it is known (without it when it cannot be read).
+    void this.device.getDeviceId().then(
+      (clientId) => this.analytics.report({ event: 'pagechange', currentpage: { name: routingKey }, clientId }),
+      () => this.analytics.report({ event: 'pagechange', currentpage: { name: routingKey } }),
+    );
     await this.navController.navigateRoot([routingKey], { state });
     const page = this.currentPageElement();
     page?.classList.add('animate-in');
@@ -148,14 +149,17 @@ export class PageNavigationService extends ContentPageNavigation {
       });
   }
 
-  /** Waits for the promotion page's next loaded event when it is shown, then calls `done` once; at once otherwise. */
+  /**
+   * Waits for the promotion page's next loaded event when it is shown, then calls `done` once; at
+   * once otherwise. Leaving the page ends the wait too: a page that is gone reports nothing.
+   */
   redrawPromo(_sections: ReadonlyMap<string, readonly NavigationTab[]>, done: () => void): void {
     if (!this.isShowingPromoPage()) {
       done();
       return;
     }
-    this.events
-      .getPromoSectionPageLoadedObservable()
+    const left = this.router.events.pipe(filter((event) => event instanceof NavigationEnd && !this.isShowingPromoPage()));
+    merge(this.events.getPromoSectionPageLoadedObservable(), left)
       .pipe(take(1))
       .subscribe(() => done());
   }

@@ -32,10 +32,19 @@ class FakeSectionData {
   readonly updates = new Subject<TabsResult>();
   redraws = 0;
 
-  constructor(private readonly tabs: NavigationTab[] | undefined) {}
+  private announced: NavigationTab[] | undefined;
+
+  constructor(private readonly tabs: NavigationTab[] | undefined) {
+    this.updates.subscribe((result) => (this.announced = result.data?.Items ?? this.announced));
+  }
 
   getNavigationTabsForSection(sectionKey: string): NavigationTab[] | undefined {
     return sectionKey === 'promo' ? this.tabs : undefined;
+  }
+
+  /** Stands for the data manager, whose own tabs are the ones it handed out (the announced ones included). */
+  setActiveSectionTab(_sectionKey: string, tab: NavigationTab): void {
+    for (const candidate of this.announced ?? this.tabs ?? []) candidate.setIsActive(candidate === tab);
   }
 
   updatedSectionNavigationTabs(sectionKey: string) {

@@ -174,8 +174,9 @@ export class PromoSectionPage implements KelvoPage, AfterViewInit, ViewDidEnter 
     }
   }
 
+  /** The data manager sets the flag on its own tab; the page's list holds those very tabs and reads it back. */
   selectTab(tab: NavigationTab): void {
-    this.navigationTabList().setActiveTab(tab);
+    this.uiComponentsData.setActiveSectionTab(PROMO_SECTION_KEY, tab);
     this.slideToTab(tab);
   }
 

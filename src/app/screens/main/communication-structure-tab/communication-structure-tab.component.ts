@@ -98,7 +98,8 @@ export class CommunicationStructureTabComponent implements OnInit {
     } else {
       this.listItems.set(items);
     }
-    this.navigationTab().setData(result);
+    // A tab created again starts from the latest list; the data manager keeps it on its own tab.
+    this.uiComponentsData.setTabData(this.navigationTab(), result);
     this.kelvoInfiniteScrollComponent.complete(result.data.lastPageReached());
   }
 }

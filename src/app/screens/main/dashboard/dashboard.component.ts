@@ -109,8 +109,9 @@ export class DashboardComponent implements OnInit {
     this.kelvoInfiniteScrollComponent.complete(result.data.lastPageReached());
   }
 
+  /** The tab starts from its latest results when it is created again; the data manager keeps them on its own tab. */
   updateNavigationTabData(key: DashboardSectionKey, result: CommunicationsResult): void {
-    this.navigationTab().setData({ ...this.tabData(), [key]: result });
+    this.uiComponentsData.setTabData(this.navigationTab(), { ...this.tabData(), [key]: result });
   }
 
   private tabData(): DashboardData | undefined {

@@ -92,7 +92,8 @@ export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWi
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly navigationTabs = signal<readonly NavigationTab[]>(this.uiComponentsData.getNavigationTabs().Items);
+  /** The tabs shown, in order: the data manager's published list, never a copy kept by the page. */
+  readonly navigationTabs = this.uiComponentsData.mainPageTabs;
   readonly currentIndex = signal(0);
   readonly mainSliderClass = 'navigation-tab-slider';
   protected readonly sliderClasses = `${this.mainSliderClass} ${NO_SWIPING_CLASS}`;
@@ -112,9 +113,8 @@ export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWi
       .updatedNavigationTabs()
       .pipe(takeUntilDestroyed())
       .subscribe((result) => {
-        const tabs = result.data?.Items;
-        if (!tabs) return;
-        this.navigationTabs.set(tabs);
+        // The list itself is already in `navigationTabs`; slider and toolbar follow it.
+        if (!result.data) return;
         this.later(() => this.slideToTab(this.uiComponentsData.getActiveTab()), RESYNC_DELAY_MS);
       });
     this.router.events
