@@ -2,13 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of } from 'rxjs';
 import { UserStructureFields } from '../../../model/user-structure-field';
 import { FakeRegistrationBackend, flush, registrationProviders, structureField } from '../../../../testing/registration-fakes';
+import { RegistrationChecks } from './registration-checks';
 import { RegistrationState } from './registration-state';
 
 function setUp(structure?: Observable<UserStructureFields>) {
   const backend = new FakeRegistrationBackend();
   if (structure) backend.structure = structure;
   const { providers, alerts } = registrationProviders(backend);
-  TestBed.configureTestingModule({ providers: [...providers, RegistrationState] });
+  TestBed.configureTestingModule({ providers: [...providers, RegistrationState, RegistrationChecks] });
   const state = TestBed.inject(RegistrationState);
   state.loadStructure();
   return { state, backend, alerts };

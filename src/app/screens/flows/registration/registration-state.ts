@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, FormControl, FormGroup } from '@angular/forms';
-import { Subject, catchError, distinctUntilChanged, map, mergeMap, of, startWith } from 'rxjs';
+import { distinctUntilChanged, map, startWith } from 'rxjs';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
 import { ENV } from '../../../config/env.token';
 import { LocaleMap } from '../../../model/localized-value';
@@ -12,7 +12,6 @@ import { resolveLocalizedText } from '../../../session/localization/pipes/locali
 import { AlertPresenterService } from '../../../shell/alerts/alert-presenter.service';
 import { FieldMessage } from './form-slide/form-slide.component';
 import { PrivacyConsent } from './privacy-consents/privacy-consents.component';
-import { ChildReport, FailedChild } from './registration-completed/registration-completed.component';
 import {
   ChildEntry,
   RESET_ON_CHOICE,
@@ -30,7 +29,6 @@ import {
 } from './registration-data';
 import { RegistrationFailure } from './registration-failure';
 import {
-  CheckFlags,
   KIND_CONTROL_NAMES,
   KIND_FORM_CONTROLS,
   KindForm,
@@ -39,14 +37,15 @@ import {
   buildFanForm,
   buildParentForm,
   buildSonForm,
-  checkedEmail,
   checkedFiscalNumber,
+  isFormInvalid,
   markNotUnique,
   privacyControl,
   textControl,
 } from './registration-forms';
 import { AccountOutcome, ChildOutcome, ChildToSend, MainAccount, RegistrationSubmissionService, SubmissionResult } from './registration-submission.service';
-import { UniquenessCheck } from './uniqueness-check';
+import { RegistrationChecks, checkedValue } from './registration-checks';
+import { RegistrationChildren } from './registration-children';
 import { UserTypeOption } from './user-type-choice/user-type-choice.component';
 
 /** The slides of the page, in the order in which they stand. */
@@ -89,17 +88,12 @@ const TITLE_KIND_KEYS: Readonly<Record<UserKind, string>> = {
   selectAtleta: 'ATLETA',
 };
 
-type CheckedField = 'email' | 'username' | 'fiscalNumber' | 'sonFiscalNumber';
-
 /** What a form shows at a moment: its values and which of its controls are invalid. */
 interface FormSnapshot {
   readonly value: Readonly<Record<string, unknown>>;
   readonly invalid: boolean;
   readonly invalidControls: ReadonlySet<string>;
 }
-
-/** What became of a confirmed child once the registration was sent. */
-type ChildStatus = { readonly registered: true } | { readonly registered: false; readonly failure: RegistrationFailure };
 
 /**
  * Everything the registration page holds: the choice of kinds, the forms of each kind with their
@@ -109,6 +103,7 @@ type ChildStatus = { readonly registered: true } | { readonly registered: false;
 @Injectable()
 export class RegistrationState {
   private readonly dataProvider = inject(TessivaDataProvider);
+  private readonly checks = inject(RegistrationChecks);
   private readonly submission = inject(RegistrationSubmissionService);
   private readonly localization = inject(LocalizationService);
   private readonly alerts = inject(AlertPresenterService);
@@ -118,20 +113,10 @@ export class RegistrationState {
   /** What the user enters; the form in use writes into it as the user types. */
   readonly registrationData: RegistrationData = createRegistrationData();
 
-  private readonly emailCheck = new UniquenessCheck();
-  private readonly usernameCheck = new UniquenessCheck();
-  private readonly fiscalNumberCheck = new UniquenessCheck();
-  private readonly sonFiscalNumberCheck = new UniquenessCheck();
-  private readonly flags: CheckFlags = {
-    emailAlreadyPresent: (value) => this.emailCheck.isTaken(value ?? ''),
-    fiscalNumberAlreadyPresentPrimary: (value) => this.fiscalNumberCheck.isTaken(value ?? ''),
-    fiscalNumberSonAlreadyPresent: (value) => this.sonFiscalNumberCheck.isTaken(value ?? ''),
-  };
-
-  readonly parentForm = buildParentForm(this.flags);
-  readonly atletaForm = buildAtletaForm(this.flags);
-  readonly fanForm = buildFanForm(this.flags);
-  readonly sonForm: SonForm = buildSonForm(this.flags);
+  readonly parentForm = buildParentForm(this.checks.flags);
+  readonly atletaForm = buildAtletaForm(this.checks.flags);
+  readonly fanForm = buildFanForm(this.checks.flags);
+  readonly sonForm: SonForm = buildSonForm(this.checks.flags);
   private readonly kindForms: readonly KindForm[] = [this.parentForm, this.atletaForm, this.fanForm];
 
   private readonly parentSnapshot = snapshotOf(this.parentForm);
@@ -160,15 +145,12 @@ export class RegistrationState {
   readonly select = signal<number | undefined>(undefined);
   readonly numberOfSelectedSon = signal(0);
   readonly canCreateOptionalSlides = signal(false);
-  /** The kept child entries by position; each stays until its child is registered. */
-  private readonly children = signal<readonly (ChildEntry | undefined)[]>([]);
-  private readonly childStatuses = signal<ReadonlyMap<number, ChildStatus>>(new Map());
+  /** The kept child entries; each stays until its child is registered. */
+  private readonly children = new RegistrationChildren();
   /** A refused child is being corrected: its slide leads back to the confirmation. */
   readonly correctingChild = signal(false);
   uuidParent: string | undefined;
   firstUserCreated = false;
-
-  private readonly checks = new Subject<{ readonly field: CheckedField; readonly value: string }>();
 
   /** The organisation's contact address offered under a taken fiscal code. */
   readonly contactMail = this.env.registrationConf?.registrationEmailRecipient || this.env.accountDeletionMailbox;
@@ -221,15 +203,15 @@ export class RegistrationState {
     return this.fanSnapshot();
   });
 
-  private readonly currentEmail = computed(() => checkedEmail(this.snapshotInUse().value['email'] as string));
-  private readonly currentUsername = computed(() => checkedEmail(this.snapshotInUse().value['username'] as string));
-  private readonly currentFiscalNumber = computed(() => checkedFiscalNumber(this.snapshotInUse().value['fiscalNumber'] as string));
-  private readonly currentSonFiscalNumber = computed(() => checkedFiscalNumber(this.sonSnapshot().value['fiscalNumber'] as string));
+  private readonly currentEmail = computed(() => checkedValue('email', this.snapshotInUse().value['email'] as string));
+  private readonly currentUsername = computed(() => checkedValue('username', this.snapshotInUse().value['username'] as string));
+  private readonly currentFiscalNumber = computed(() => checkedValue('fiscalNumber', this.snapshotInUse().value['fiscalNumber'] as string));
+  private readonly currentSonFiscalNumber = computed(() => checkedValue('sonFiscalNumber', this.sonSnapshot().value['fiscalNumber'] as string));
 
-  private readonly emailStatus = this.emailCheck.statusFor(this.currentEmail);
-  private readonly usernameStatus = this.usernameCheck.statusFor(this.currentUsername);
-  private readonly fiscalNumberStatus = this.fiscalNumberCheck.statusFor(this.currentFiscalNumber);
-  private readonly sonFiscalNumberStatus = this.sonFiscalNumberCheck.statusFor(this.currentSonFiscalNumber);
+  private readonly emailStatus = this.checks.statusFor('email', this.currentEmail);
+  private readonly usernameStatus = this.checks.statusFor('username', this.currentUsername);
+  private readonly fiscalNumberStatus = this.checks.statusFor('fiscalNumber', this.currentFiscalNumber);
+  private readonly sonFiscalNumberStatus = this.checks.statusFor('sonFiscalNumber', this.currentSonFiscalNumber);
 
   /** The e-mail address on the form in use belongs to an existing user. */
   readonly emailAlreadyPresent = computed(() => this.emailStatus() === 'taken');
@@ -257,7 +239,7 @@ export class RegistrationState {
   readonly kindFormDisabled = computed(() => {
     const snapshot = this.snapshotInUse();
     const invalid = KIND_FORM_CONTROLS.some((name) => snapshot.invalidControls.has(name));
-    const fiscalSonTaken = !!this.currentFiscalNumber() && this.sonFiscalNumberCheck.isTaken(this.currentFiscalNumber());
+    const fiscalSonTaken = this.checks.isTaken('sonFiscalNumber', this.currentFiscalNumber());
     return (
       invalid ||
       this.emailAlreadyPresent() ||
@@ -298,37 +280,11 @@ export class RegistrationState {
   });
 
   /** The confirmed children the backend did not register, by name. */
-  readonly failedChildren = computed<FailedChild[]>(() =>
-    this.childReports()
-      .filter((report) => report.failure !== undefined)
-      .map(({ firstName, lastName }) => ({ firstName, lastName })),
-  );
-
+  readonly failedChildren = this.children.failed;
   /** Every child sent, with what became of it, for the confirmation screen. */
-  readonly childReports = computed<ChildReport[]>(() => {
-    const statuses = this.childStatuses();
-    const reports: ChildReport[] = [];
-    this.children().forEach((entry, position) => {
-      const status = statuses.get(position);
-      if (!entry || !status) return;
-      reports.push({
-        position,
-        firstName: entry.firstName,
-        lastName: entry.lastName,
-        failure: status.registered ? undefined : status.failure.kind,
-      });
-    });
-    return reports;
-  });
+  readonly childReports = this.children.reports;
 
   constructor() {
-    this.checks
-      .pipe(
-        // Every change asks on its own; each answer counts only for the value it was asked for.
-        mergeMap((check) => this.askBackend(check.field, check.value)),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(({ field, value, taken }) => this.applyCheck(field, value, taken));
     this.bindForms();
   }
 
@@ -405,7 +361,7 @@ export class RegistrationState {
     const index = this.currentSlide().index;
     if (index === 0) return false;
     if (index > FIRST_CHILD_BACK_INDEX && this.registrationData.selectGenitore.value) {
-      this.showChild(this.children()[index - CHILD_BACK_OFFSET]);
+      this.showChild(this.children.entry(index - CHILD_BACK_OFFSET));
     }
     this.slideIndex.set(index - 1);
     return true;
@@ -420,7 +376,7 @@ export class RegistrationState {
     this.numberOfSelectedSon.set(count);
     this.canCreateOptionalSlides.set(true);
     // Entries beyond a lowered number would register children the parent no longer names.
-    this.children.update((entries) => entries.slice(0, count));
+    this.children.keepFirst(count);
     this.resetSonForm();
   }
 
@@ -432,16 +388,17 @@ export class RegistrationState {
 
   /** The kept child entries by position. */
   get childrenData(): readonly (ChildEntry | undefined)[] {
-    return this.children();
+    return this.children.kept();
   }
 
   /** Keeps the child of the slide at `position` and moves on (back to the confirmation when correcting). */
   submitSon(position: number): void {
     const son = this.sonForm.getRawValue();
-    this.children.update((entries) => {
-      const next = [...entries];
-      next[position] = { firstName: son.firstName, lastName: son.lastName, fiscalNumber: son.fiscalNumber, email: this.registrationData.email.value };
-      return next;
+    this.children.keep(position, {
+      firstName: son.firstName,
+      lastName: son.lastName,
+      fiscalNumber: son.fiscalNumber,
+      email: this.registrationData.email.value,
     });
     this.resetSonForm();
     if (this.correctingChild()) {
@@ -449,13 +406,13 @@ export class RegistrationState {
       return;
     }
     // Coming forward again onto a child entered before shows that child's data.
-    this.showChild(this.children()[position + 1]);
+    this.showChild(this.children.entry(position + 1));
     this.nextSlide();
   }
 
   /** Shows a refused child's slide with its kept data, to be corrected and sent again. */
   correctChild(position: number): void {
-    this.showChild(this.children()[position]);
+    this.showChild(this.children.entry(position));
     this.correctingChild.set(true);
     this.nextSlide(FIRST_CHILD_INDEX + position);
   }
@@ -503,10 +460,7 @@ export class RegistrationState {
   /** The kept children not yet registered, as bodies to send. */
   private childrenToSend(): ChildToSend[] {
     const password = this.env.childAccountPassword;
-    const statuses = this.childStatuses();
-    const pending = this.children()
-      .map((entry, position) => ({ entry, position }))
-      .filter((item): item is { entry: ChildEntry; position: number } => !!item.entry && statuses.get(item.position)?.registered !== true);
+    const pending = this.children.notRegistered();
     if (!password) {
       if (pending.length > 0) console.log('registration -> child account not sent: no child account password');
       return [];
@@ -539,19 +493,14 @@ export class RegistrationState {
   }
 
   private applyChildOutcomes(outcomes: readonly ChildOutcome[]): void {
-    const statuses = new Map(this.childStatuses());
+    this.children.record(outcomes);
     for (const { position, outcome } of outcomes) {
-      statuses.set(position, outcome.created ? { registered: true } : { registered: false, failure: outcome.failure });
-      const entry = this.children()[position];
+      const entry = this.children.entry(position);
+      // A refused fiscal code is named on the child's slide when the parent goes back to correct it.
       if (!outcome.created && outcome.failure.kind === 'fiscalNumber' && entry) {
-        this.sonFiscalNumberCheck.answered(checkedFiscalNumber(entry.fiscalNumber), true);
+        this.checks.markTaken('sonFiscalNumber', checkedFiscalNumber(entry.fiscalNumber));
       }
     }
-    // A child the backend could not be asked about (no child account password) counts as not sent.
-    this.children().forEach((entry, position) => {
-      if (entry && !statuses.has(position)) statuses.set(position, { registered: false, failure: { kind: 'unreachable', text: '' } });
-    });
-    this.childStatuses.set(statuses);
     this.correctingChild.set(false);
     this.nextSlide(this.slides().length - 1);
   }
@@ -561,7 +510,7 @@ export class RegistrationState {
     switch (failure.kind) {
       case 'fiscalNumber': {
         const control = textControl(form, 'fiscalNumber');
-        this.fiscalNumberCheck.answered(checkedFiscalNumber(control?.value), true);
+        this.checks.markTaken('fiscalNumber', checkedFiscalNumber(control?.value));
         control?.updateValueAndValidity();
         markNotUnique(control);
         this.nextSlide(KIND_FORM_INDEX);
@@ -569,7 +518,7 @@ export class RegistrationState {
       }
       case 'username': {
         const control = textControl(form, 'username');
-        this.usernameCheck.answered(checkedEmail(control?.value), true);
+        this.checks.markTaken('username', checkedValue('username', control?.value));
         markNotUnique(control);
         this.nextSlide(this.slides().findIndex((slide) => slide.kind === 'credentials'));
         break;
@@ -609,17 +558,21 @@ export class RegistrationState {
       form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
         if (form === this.formInUse()) this.writeRecordFrom(form);
       });
-      this.onValue(form.controls.email, (value) => this.ask('email', checkedEmail(value)));
-      this.onValue(form.controls.username, (value) => this.ask('username', checkedEmail(value)));
+      this.onValue(form.controls.email, (value) => this.inputChange('email', value));
+      this.onValue(form.controls.username, (value) => this.inputChange('username', value));
       const fiscalNumber = form.controls.fiscalNumber;
       this.onValue(fiscalNumber, (value) => {
         // Kept and shown in capitals, as it is sent; the change in capitals asks the backend.
         const capitals = checkedFiscalNumber(value);
         if (capitals !== value) fiscalNumber.setValue(capitals);
-        else this.ask('fiscalNumber', capitals);
+        else this.checks.ask('fiscalNumber', capitals);
       });
     }
-    this.onValue(this.sonForm.controls.fiscalNumber, (value) => this.ask('sonFiscalNumber', checkedFiscalNumber(value)));
+    this.onValue(this.sonForm.controls.fiscalNumber, (value) => this.fiscalNumberChange(value));
+    for (const field of ['email', 'username', 'fiscalNumber'] as const) {
+      this.checks.watch(field, () => this.kindForms.map((form) => textControl(form, field)).filter((control) => control !== undefined));
+    }
+    this.checks.watch('sonFiscalNumber', () => [this.sonForm.controls.fiscalNumber]);
   }
 
   /** Each change of the control's value, once: judging the control again with an answer asks nothing. */
@@ -629,48 +582,20 @@ export class RegistrationState {
       .subscribe((value) => next(value ?? ''));
   }
 
-  private ask(field: CheckedField, value: string): void {
-    if (!value) return;
-    this.checkOf(field).asked(value);
-    this.checks.next({ field, value });
+  /** Backend check of the e-mail address or the username as typed. */
+  inputChange(field: 'email' | 'username', value = textControl(this.formInUse(), field)?.value ?? ''): void {
+    this.checks.ask(field, checkedValue(field, value));
   }
 
-  private askBackend(field: CheckedField, value: string) {
-    const name = field === 'sonFiscalNumber' ? 'fiscalNumber' : field;
-    return this.dataProvider.checkUserByFieldAndValue(name, value).pipe(
-      map((found) => ({ field, value, taken: !Array.isArray(found) as boolean | undefined })),
-      // A check without an answer decides nothing.
-      catchError(() => of({ field, value, taken: undefined })),
-    );
+  /** Backend check of a child's fiscal code, or without one of the kind form's. */
+  fiscalNumberChange(childValue?: string): void {
+    if (childValue !== undefined) this.checks.ask('sonFiscalNumber', checkedValue('sonFiscalNumber', childValue));
+    else this.checks.ask('fiscalNumber', checkedValue('fiscalNumber', textControl(this.formInUse(), 'fiscalNumber')?.value));
   }
 
-  private applyCheck(field: CheckedField, value: string, taken: boolean | undefined): void {
-    const check = this.checkOf(field);
-    if (taken === undefined) check.unanswered(value);
-    else check.answered(value, taken);
-    // The controls holding that value are judged again with the answer.
-    for (const control of this.controlsChecked(field)) {
-      const current = field === 'email' || field === 'username' ? checkedEmail(control.value) : checkedFiscalNumber(control.value);
-      if (current === value) control.updateValueAndValidity();
-    }
-  }
-
-  private checkOf(field: CheckedField): UniquenessCheck {
-    switch (field) {
-      case 'email':
-        return this.emailCheck;
-      case 'username':
-        return this.usernameCheck;
-      case 'fiscalNumber':
-        return this.fiscalNumberCheck;
-      case 'sonFiscalNumber':
-        return this.sonFiscalNumberCheck;
-    }
-  }
-
-  private controlsChecked(field: CheckedField): FormControl<string>[] {
-    if (field === 'sonFiscalNumber') return [this.sonForm.controls.fiscalNumber];
-    return this.kindForms.map((form) => textControl(form, field)).filter((control) => control !== undefined);
+  /** The button rule of the kind forms, read from the form as it stands. */
+  isFormInvalid(form: KindForm): boolean {
+    return isFormInvalid(form, this.checks.flags);
   }
 
   /** The form's values into the record, consents included; e-mail and username without surrounding blanks. */

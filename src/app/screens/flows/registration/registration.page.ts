@@ -14,6 +14,7 @@ import { KindFormSlideComponent } from './kind-form-slide/kind-form-slide.compon
 import { PrivacyConsentsComponent } from './privacy-consents/privacy-consents.component';
 import { RegistrationCompletedComponent } from './registration-completed/registration-completed.component';
 import { kindInUse } from './registration-data';
+import { RegistrationChecks } from './registration-checks';
 import { AFTER_KIND_FORM_INDEX, CHILDREN_COUNTS, RegistrationState } from './registration-state';
 import { UserTypeChoiceComponent } from './user-type-choice/user-type-choice.component';
 
@@ -30,7 +31,7 @@ const PRIVACY_ALERT_HEADER = 'Privacy';
 @Component({
   selector: 'app-registration',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [RegistrationState],
+  providers: [RegistrationState, RegistrationChecks],
   imports: [
     IonHeader,
     IonToolbar,
