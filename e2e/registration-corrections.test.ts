@@ -162,6 +162,8 @@ test('a parent whose second child is refused sees it named, corrects it and regi
   await expect(registration.locator('[data-test="field-fiscalNumber"] input')).toHaveValue('VRDMRA80A41F205X');
   await expect(registration.getByText(/non è stato registato perchè il suo codice fiscale/)).toBeVisible();
   await expect(next).toBeDisabled();
+  await expect(registration.getByRole('button', { name: 'Torna al riepilogo' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/i17-child-correcting.png', fullPage: true });
   await fill(registration, { fiscalNumber: 'VRDSRA12A41F205X' });
   await expect(next).toBeEnabled();
   await next.click();
