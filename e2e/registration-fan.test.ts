@@ -36,6 +36,10 @@ test('a fan registers through the slides, ends on "Complimenti!" with the e-mail
   await field('fiscalNumber').fill('bncglu90a41f205');
   await field('firstName').click();
   await expect(registration.locator('.registration-field.invalid')).toHaveCount(3);
+  // What is wrong is said in words, as the description of each field.
+  await expect(field('firstName')).toHaveAccessibleDescription('Servono almeno 2 caratteri');
+  await expect(field('email')).toHaveAccessibleDescription('Indirizzo e-mail non valido');
+  await expect(field('fiscalNumber')).toHaveAccessibleDescription('Servono almeno 16 caratteri');
   await expect(next).toBeDisabled();
   await page.screenshot({ path: 'test-results/screens/registration-form-errors.png' });
 

@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
 import { expect, test } from './support/fixtures';
 import { apiLogin, openByRoute } from './support/app-steps';
+import { fillRegistration as fill, pickBirthDate } from './support/registration-steps';
 
 const CHILD_PASSWORD = 'Figli-Calvessa-2026';
 const CHILDREN = [
@@ -11,10 +12,6 @@ const CHILDREN = [
 
 function isRegistration(request: Request): boolean {
   return request.method() === 'POST' && /\/api\/user\/application\/\?/.test(request.url());
-}
-
-async function fill(registration: Locator, values: Record<string, string>): Promise<void> {
-  for (const [name, value] of Object.entries(values)) await registration.locator(`[data-test="field-${name}"] input`).fill(value);
 }
 
 async function openRegistration(page: Page): Promise<Locator> {
@@ -50,10 +47,12 @@ test('a parent with two children: the main account first, then two child account
     lastName: 'Verdi',
     email: 'maria.verdi@calvessa.it',
     fiscalNumber: 'VRDMRA80A41F205X',
-    dateOfBirth: '1980-01-01',
     cap: '20100',
     residenceAddress: 'Via Roma 10, Calvessa',
   });
+  await pickBirthDate(page, registration, { year: 1980, month: 'gennaio', day: 1 });
+  // The parent's form shows the day month first.
+  await expect(registration.locator('[data-test="field-dateOfBirth"] button')).toHaveText('01/01/1980');
   // Without a number of children NEXT stays disabled.
   await expect(next).toBeDisabled();
   await registration.locator('ion-select').click();
@@ -85,6 +84,8 @@ test('a parent with two children: the main account first, then two child account
   await expect.poll(() => registrations.length).toBe(3);
   const [parent, ...children] = registrations;
   expect(parent.body['status']).toBe('REGISTERED');
+  // The picked day is sent as its date part only.
+  expect((parent.body['values'] as { value: unknown }[])[7].value).toBe('1980-01-01');
   expect((parent.body['values'] as { value: unknown }[]).slice(0, 3).map((v) => v.value)).toEqual([true, true, false]);
   const parentUUID = parent.answer['uuid'];
   expect(children.map((c) => c.body['username']).sort()).toEqual(CHILDREN.map((c) => c.fiscalNumber));

@@ -2,15 +2,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FieldSpec, RegistrationFieldComponent } from '../registration-field/registration-field.component';
+import { FieldMessage, FieldSpec, RegistrationFieldComponent } from '../registration-field/registration-field.component';
 
-/** A message under a field while the backend reports its value as taken. */
-export interface FieldMessage {
-  /** Translation key of the text. */
-  readonly key: string;
-  /** The organisation's contact address follows as a mail link. */
-  readonly withContactMail?: boolean;
-}
+export type { FieldMessage } from '../registration-field/registration-field.component';
 
 /** A slide of registration fields with the messages under them and its NEXT button. */
 @Component({

@@ -29,6 +29,8 @@ export interface PrivacyConsent {
 export class PrivacyConsentsComponent {
   readonly consents = input.required<readonly PrivacyConsent[]>();
   readonly nextDisabled = input(true);
+  /** The last send found no service to answer it: said in words, with a way to send again. */
+  readonly unreachable = input(false);
   readonly openPrivacy = output<unknown>();
   readonly next = output<void>();
 
