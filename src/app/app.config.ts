@@ -1,10 +1,12 @@
-import { ApplicationConfig, inject, provideZoneChangeDetection } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { routes } from './app.routes';
 import { bearerTokenInterceptor } from './session/authorisation/bearer-token.interceptor';
 import { httpErrorInterceptor } from './session/authorisation/http-error.interceptor';
+import { offlineCacheInterceptor } from './content/offline/offline-cache.interceptor';
 import { providePlatformAdapters } from './platform/platform.providers';
 import { provideLocalization } from './session/localization/localization.providers';
 import { providePushChannel } from './platform/push/push.providers';
@@ -15,6 +17,7 @@ import { PageNavigationService } from './shell/navigation/page-navigation.servic
 import { PushNotificationsService } from './notifications/push-notifications.service';
 import { SEARCH_MODAL_COMPONENT } from './shell/menu/app-header/search-modal';
 import { SearchModalPage } from './screens/main/search-modal/search-modal.page';
+import { CommunicationLinkService } from './content/communication-link/communication-link.service';
 
 /** Application-wide providers. */
 export const appConfig: ApplicationConfig = {
@@ -22,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ hardwareBackButton: true, useSetInputAPI: true }),
     provideRouter(routes),
-    provideHttpClient(withInterceptors([httpErrorInterceptor, bearerTokenInterceptor])),
+    provideHttpClient(withInterceptors([httpErrorInterceptor, bearerTokenInterceptor, offlineCacheInterceptor])),
     ...providePlatformAdapters(),
     ...provideLocalization(),
     ...providePushChannel(),
@@ -30,5 +33,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ContentPageNavigation, useExisting: PageNavigationService },
     { provide: SEARCH_MODAL_COMPONENT, useValue: SearchModalPage },
     { provide: CONTENT_UPGRADES, useFactory: () => inject(PushNotificationsService).onContentUpgrade() },
+    // The address the app was opened at may name a communication, to be shown after the start-up.
+    provideAppInitializer(() => void inject(CommunicationLinkService).capture(inject(DOCUMENT).location.href)),
   ],
 };

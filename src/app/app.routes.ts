@@ -12,6 +12,8 @@ import { SurveyPage } from './screens/flows/survey/survey.page';
 import { TutorialsPage } from './screens/flows/tutorials/tutorials.page';
 import { WelcomeKitPage } from './screens/flows/welcome-kit/welcome-kit.page';
 import { RoutingKey } from './shell/page';
+import { communicationLinkGuard } from './content/communication-link/communication-link.guard';
+import { COMMUNICATION_ADDRESS_PATH } from './content/communication-link/communication-address';
 
 /** The page stack's addresses; login, registration and cockpit load on first use. */
 export const routes: Routes = [
@@ -41,5 +43,7 @@ export const routes: Routes = [
   { path: RoutingKey.SURVEY, component: SurveyPage },
   { path: RoutingKey.TUTORIALS, component: TutorialsPage },
   { path: RoutingKey.WELCOME_KIT, component: WelcomeKitPage },
+  // A communication's own address: noted, then the start-up (the guard never lets the route show).
+  { path: `${COMMUNICATION_ADDRESS_PATH}/:uuid`, canActivate: [communicationLinkGuard], children: [] },
   { path: '**', redirectTo: RoutingKey.LOADING },
 ];
