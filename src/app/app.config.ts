@@ -2,6 +2,9 @@ import { DOCUMENT } from '@angular/common';
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
+import { environment } from './config/environment';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { routes } from './app.routes';
 import { bearerTokenInterceptor } from './session/authorisation/bearer-token.interceptor';
@@ -34,6 +37,12 @@ export const appConfig: ApplicationConfig = {
     { provide: SEARCH_MODAL_COMPONENT, useValue: SearchModalPage },
     { provide: CONTENT_UPGRADES, useFactory: () => inject(PushNotificationsService).onContentUpgrade() },
     // The address the app was opened at may name a communication, to be shown after the start-up.
+    // The installable web build keeps the app shell and its static files for a start without network;
+    // only the production build has the worker, and a phone has the app itself.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: environment.production && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
     provideAppInitializer(() => void inject(CommunicationLinkService).capture(inject(DOCUMENT).location.href)),
   ],
 };

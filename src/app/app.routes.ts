@@ -45,5 +45,6 @@ export const routes: Routes = [
   { path: RoutingKey.WELCOME_KIT, component: WelcomeKitPage },
   // A communication's own address: noted, then the start-up (the guard never lets the route show).
   { path: `${COMMUNICATION_ADDRESS_PATH}/:uuid`, canActivate: [communicationLinkGuard], children: [] },
+  { path: `${COMMUNICATION_ADDRESS_PATH}/:uuid/${RoutingKey.COMMUNICATION_DETAIL}`, canActivate: [communicationLinkGuard], children: [] },
   { path: '**', redirectTo: RoutingKey.LOADING },
 ];

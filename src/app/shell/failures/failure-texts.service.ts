@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, filter, map, take, takeUntil } from 'rxjs';
 import { LocalizationService } from '../../session/localization/localization.service';
 import { ConnectivityService } from '../connectivity/connectivity.service';
@@ -14,7 +14,8 @@ export interface DismissibleOverlay {
 @Injectable({ providedIn: 'root' })
 export class FailureTextsService {
   private readonly connectivity = inject(ConnectivityService);
-  private readonly localization = inject(LocalizationService);
+  // Only the texts need the language; sorting a failure works without it.
+  private readonly injector = inject(Injector);
 
   describe(failure: unknown): FailureDescription {
     return describeFailure(failure, this.connectivity.connected());
@@ -22,7 +23,8 @@ export class FailureTextsService {
 
   /** The translated text of the failure. */
   message(failure: unknown): string {
-    return failureMessage(this.describe(failure), (key) => this.localization.translate(key));
+    const localization = this.injector.get(LocalizationService);
+    return failureMessage(this.describe(failure), (key) => localization.translate(key));
   }
 
   /** Emits once when the server is reachable again, if the failure is one that this mends. */
@@ -41,12 +43,12 @@ export class FailureTextsService {
    */
   retryWhenReconnected(failure: unknown, overlay: DismissibleOverlay, retry: () => void): void {
     const closed = new Observable<void>((subscriber) => {
-      void overlay.onDidDismiss().then(() => subscriber.next());
+      if (typeof overlay.onDidDismiss === 'function') void overlay.onDidDismiss().then(() => subscriber.next());
     });
     this.retryMoment(failure)
       .pipe(takeUntil(closed))
       .subscribe(() => {
-        void overlay.dismiss();
+        if (typeof overlay.dismiss === 'function') void overlay.dismiss();
         retry();
       });
   }

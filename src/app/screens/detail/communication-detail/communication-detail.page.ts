@@ -32,7 +32,7 @@ import { ConnectivityService } from '../../../shell/connectivity/connectivity.se
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
 import { FailureText, isConnectionFailure } from '../../../shell/failures/failure-vocabulary';
 import { LocalizationService } from '../../../session/localization/localization.service';
-import { communicationAddress } from '../../../content/communication-link/communication-address';
+import { communicationAddress, detailPagePath } from '../../../content/communication-link/communication-address';
 import { ToStringDatePipe } from '../../../session/localization/pipes';
 import { UserSettingsService } from '../../../session/store/user-settings.service';
 import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
@@ -143,9 +143,9 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
 
   protected readonly text = DETAIL_TEXT;
   protected readonly retryKey = FailureText.RETRY;
-  /** The text shown where the QR code should be when its code could not be had; empty otherwise. */
+  /** The key of the text shown where the QR code should be when its code could not be had; empty otherwise. */
   protected readonly qrCodeFailure = signal('');
-  /** The text under the read receipt when it could not be sent; empty otherwise. */
+  /** The key of the text under the read receipt when it could not be sent; empty otherwise. */
   protected readonly confirmationNotice = signal('');
 
   protected readonly localizedCommunication = signal<LocalizedCommunication | undefined>(undefined);
@@ -221,7 +221,7 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
         console.warn('communication detail -> send feedback error %s', error);
         if (isConnectionFailure(this.failures.describe(error))) {
           // Without a network the switch stays on and the receipt goes as soon as the server is back.
-          this.confirmationNotice.set(this.localization.translate(DETAIL_TEXT.CONFIRMATION_PENDING));
+          this.confirmationNotice.set(DETAIL_TEXT.CONFIRMATION_PENDING);
           this.failures
             .retryMoment(error)
             .pipe(takeUntilDestroyed(this.destroyRef))
@@ -229,7 +229,7 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
           return;
         }
         // The backend has no receipt: the switch goes off again so that the reader can retry.
-        this.confirmationNotice.set(this.localization.translate(DETAIL_TEXT.CONFIRMATION_FAILED));
+        this.confirmationNotice.set(DETAIL_TEXT.CONFIRMATION_FAILED);
         this.confirmed.set(false);
       },
     });
@@ -259,7 +259,7 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
    */
   private showAddress(communication: LocalizedCommunication): void {
     if (!communication.Id || this.router.url.split(/[?#]/)[0] !== `/${RoutingKey.COMMUNICATION_DETAIL}`) return;
-    this.location.replaceState(`/${RoutingKey.COMMUNICATION_DETAIL}`, `uuid=${encodeURIComponent(communication.Id)}`, history.state);
+    this.location.replaceState(detailPagePath(communication.Id, RoutingKey.COMMUNICATION_DETAIL), '', history.state);
   }
 
   /** Asks for the promotion code again. */
@@ -348,13 +348,12 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
    * retry; a network that comes back retries by itself.
    */
   private showQrCodeFailure(communication: LocalizedCommunication): void {
-    const t = (key: string) => this.localization.translate(key);
     const key = !this.connectivity.connected()
       ? FailureText.NO_CONNECTION
       : !this.connectivity.reachable()
         ? FailureText.NO_ANSWER
         : DETAIL_TEXT.PROMO_CODE_NOT_LOADED;
-    this.qrCodeFailure.set(t(key));
+    this.qrCodeFailure.set(key);
     this.connectivity
       .reconnected()
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
