@@ -48,6 +48,9 @@ import {
   toggledOptions,
   withMatrixChoice,
 } from './survey-engine';
+import { ConnectivityService } from '../../../shell/connectivity/connectivity.service';
+import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
+import { FailureText } from '../../../shell/failures/failure-vocabulary';
 
 /** State with which the survey page is opened. */
 export interface SurveyPageState {
@@ -73,13 +76,10 @@ const DATE_TIME_PRESENTATIONS: Readonly<Record<string, 'date' | 'time' | 'date-t
 /** The fixed placeholder of the text fields. */
 export const SURVEY_INPUT_PLACEHOLDER = 'Scrivi qui...';
 
-/** One question at a time, then a review of every answer, then one upload of them all. */
-import { ConnectivityService } from '../../../shell/connectivity/connectivity.service';
-import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
-import { FailureText } from '../../../shell/failures/failure-vocabulary';
 /** Said when DONE finds no network. */
 export const SURVEY_PENDING_TEXT = 'OFFLINE.SURVEY_PENDING';
 
+/** One question at a time, then a review of every answer, then one upload of them all. */
 @Component({
   selector: 'page-survey',
   changeDetection: ChangeDetectionStrategy.OnPush,
