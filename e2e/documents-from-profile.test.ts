@@ -37,6 +37,7 @@ test('documents that cannot be loaded say why, and the retry brings them', async
   const documents = page.locator('page-documents');
   const failure = documents.getByRole('alert');
   await expect(failure).toContainText('Il server non risponde. Riprova tra poco.');
+  await expect(failure.getByRole('button', { name: 'Riprova' })).toBeInViewport();
   // The member's own documents still show.
   await expect(documents.locator('.navigation-toolbar-item')).toHaveText([/privati/i]);
   await page.screenshot({ path: 'e2e/.artifacts/screens/documents-failure.png' });

@@ -38,6 +38,11 @@ export class OfflineCacheService {
   private readonly keptSince = signal<number | undefined>(undefined);
   /** Writes and removals run one after the other, so that the bounds see every record. */
   private queue: Promise<unknown> = Promise.resolve();
+  /**
+   * What the store holds, without the bodies: read from the store once, then kept up to date here,
+   * so that a write does not read every record back.
+   */
+  private index: Map<string, OfflineRecordEntry> | undefined;
 
   /** The time of the oldest kept answer shown since the last fresh one; none while all is fresh. */
   readonly showingKeptSince = this.keptSince.asReadonly();
@@ -58,14 +63,18 @@ export class OfflineCacheService {
 
   /** Keeps an answer for the current owner, within the bounds. */
   keep(url: string, body: unknown): Promise<void> {
-    const size = sizeOf(body);
-    if (size === undefined || size > OFFLINE_CACHE_MAX_ENTRY_SIZE) return Promise.resolve();
     const owner = this.owner();
     // A fresh answer: what the screens load from now on is current again.
     this.keptSince.set(undefined);
+    // Measured and written after the answer has gone on to its caller.
     return this.serialised(async () => {
-      await this.store.put({ key: keyOf(owner, url), owner, storedAt: Date.now(), body, size });
-      await this.enforceBounds();
+      const size = sizeOf(body);
+      if (size === undefined || size > OFFLINE_CACHE_MAX_ENTRY_SIZE) return;
+      const index = await this.readIndex();
+      const record = { key: keyOf(owner, url), owner, storedAt: Date.now(), body, size };
+      await this.store.put(record);
+      index.set(record.key, { key: record.key, owner, storedAt: record.storedAt, size });
+      await this.enforceBounds(index);
     });
   }
 
@@ -86,8 +95,10 @@ export class OfflineCacheService {
   /** Drops every logged user's answers; the guest's stay, they hold nothing personal. */
   clearUsers(): Promise<void> {
     return this.serialised(async () => {
-      const entries = await this.store.entries();
-      await this.store.remove(entries.filter((entry) => entry.owner.startsWith(USER_OWNER_PREFIX)).map((entry) => entry.key));
+      const index = await this.readIndex();
+      const dropped = [...index.values()].filter((entry) => entry.owner.startsWith(USER_OWNER_PREFIX)).map((entry) => entry.key);
+      await this.store.remove(dropped);
+      for (const key of dropped) index.delete(key);
     });
   }
 
@@ -101,21 +112,33 @@ export class OfflineCacheService {
     return !token || token === this.env.guestUserToken;
   }
 
-  private async enforceBounds(): Promise<void> {
-    const entries = await this.store.entries();
-    const newestFirst = [...entries].sort((a, b) => b.storedAt - a.storedAt);
-    const dropped: OfflineRecordEntry[] = [];
+  private async readIndex(): Promise<Map<string, OfflineRecordEntry>> {
+    this.index ??= new Map((await this.store.entries()).map((entry) => [entry.key, entry]));
+    return this.index;
+  }
+
+  private async enforceBounds(index: Map<string, OfflineRecordEntry>): Promise<void> {
     let total = 0;
-    newestFirst.forEach((entry, index) => {
-      total += entry.size;
-      if (index >= OFFLINE_CACHE_MAX_ENTRIES || total > OFFLINE_CACHE_MAX_TOTAL_SIZE) dropped.push(entry);
+    for (const entry of index.values()) total += entry.size;
+    if (index.size <= OFFLINE_CACHE_MAX_ENTRIES && total <= OFFLINE_CACHE_MAX_TOTAL_SIZE) return;
+    const newestFirst = [...index.values()].sort((a, b) => b.storedAt - a.storedAt);
+    const dropped: OfflineRecordEntry[] = [];
+    let kept = 0;
+    newestFirst.forEach((entry, position) => {
+      kept += entry.size;
+      if (position >= OFFLINE_CACHE_MAX_ENTRIES || kept > OFFLINE_CACHE_MAX_TOTAL_SIZE) dropped.push(entry);
     });
     await this.store.remove(dropped.map((entry) => entry.key));
+    for (const entry of dropped) index.delete(entry.key);
   }
 
   /** Runs after every earlier write; a failing store only loses the offline copy. */
   private serialised(work: () => Promise<void>): Promise<void> {
-    const next = this.queue.then(work).catch((error: unknown) => console.warn('offline cache -> %s', String(error)));
+    const next = this.queue.then(work).catch((error: unknown) => {
+      // The store and the index may now differ: the index is read again next time.
+      this.index = undefined;
+      console.warn('offline cache -> %s', String(error));
+    });
     this.queue = next;
     return next;
   }

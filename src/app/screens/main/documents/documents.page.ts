@@ -97,7 +97,7 @@ export class DocumentsPage implements KelvoPage, OnInit, AfterViewInit {
 
   protected readonly navigationTabs = computed(() => this.navigationTabList().getItems() ?? []);
   /** The page's own no-content block, once it is known that there is no tab to show. */
-  protected readonly noTabs = computed(() => this.loaderHidden() && this.navigationTabs().length === 0 && !this.loadFailure());
+  protected readonly noTabs = computed(() => this.loaderHidden() && this.navigationTabs().length === 0);
   protected readonly sliderClasses = `navigation-tab-slider ${NO_SWIPING_CLASS}`;
   protected readonly slideSelector = `.${TAB_SLIDE_CLASS}`;
 
