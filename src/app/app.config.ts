@@ -1,10 +1,15 @@
+import { DOCUMENT } from '@angular/common';
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
+import { environment } from './config/environment';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { routes } from './app.routes';
 import { bearerTokenInterceptor } from './session/authorisation/bearer-token.interceptor';
 import { httpErrorInterceptor } from './session/authorisation/http-error.interceptor';
+import { offlineCacheInterceptor } from './content/offline/offline-cache.interceptor';
 import { providePlatformAdapters } from './platform/platform.providers';
 import { provideLocalization } from './session/localization/localization.providers';
 import { providePushChannel } from './platform/push/push.providers';
@@ -17,6 +22,7 @@ import { PushNotificationsService } from './notifications/push-notifications.ser
 import { SessionLifecycleService } from './shell/start-up/session-lifecycle.service';
 import { SEARCH_MODAL_COMPONENT } from './shell/menu/app-header/search-modal';
 import { SearchModalPage } from './screens/main/search-modal/search-modal.page';
+import { CommunicationLinkService } from './content/communication-link/communication-link.service';
 
 /** Application-wide providers. */
 export const appConfig: ApplicationConfig = {
@@ -24,7 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ hardwareBackButton: true, useSetInputAPI: true }),
     provideRouter(routes),
-    provideHttpClient(withInterceptors([httpErrorInterceptor, bearerTokenInterceptor])),
+    provideHttpClient(withInterceptors([httpErrorInterceptor, bearerTokenInterceptor, offlineCacheInterceptor])),
     ...providePlatformAdapters(),
     ...provideLocalization(),
     ...providePushChannel(),
@@ -33,6 +39,14 @@ export const appConfig: ApplicationConfig = {
     { provide: ContentPageNavigation, useExisting: PageNavigationService },
     { provide: SEARCH_MODAL_COMPONENT, useValue: SearchModalPage },
     { provide: CONTENT_UPGRADES, useFactory: () => inject(PushNotificationsService).onContentUpgrade() },
+    // The installable web build keeps the app shell and its static files for a start without network;
+    // only the production build has the worker, and a phone has the app itself.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: environment.production && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+    // The address the app was opened at may name a communication, to be shown after the start-up.
+    provideAppInitializer(() => void inject(CommunicationLinkService).capture(inject(DOCUMENT).location.href)),
     // The session's run-long listeners start once with the app, not with a page.
     provideAppInitializer(() => inject(SessionLifecycleService).start()),
   ],

@@ -13,6 +13,8 @@ import { TutorialsPage } from './screens/flows/tutorials/tutorials.page';
 import { WelcomeKitPage } from './screens/flows/welcome-kit/welcome-kit.page';
 import { RoutingKey } from './shell/page';
 import { notFromBrowserHistory, notRestoredFromBrowserHistory } from './shell/navigation/history-guard';
+import { communicationLinkGuard } from './content/communication-link/communication-link.guard';
+import { COMMUNICATION_ADDRESS_PATH } from './content/communication-link/communication-address';
 
 /** The page stack's addresses; login, registration and cockpit load on first use. */
 export const routes: Routes = [
@@ -42,5 +44,8 @@ export const routes: Routes = [
   { path: RoutingKey.SURVEY, component: SurveyPage, canActivate: [notRestoredFromBrowserHistory] },
   { path: RoutingKey.TUTORIALS, component: TutorialsPage, canActivate: [notRestoredFromBrowserHistory] },
   { path: RoutingKey.WELCOME_KIT, component: WelcomeKitPage, canActivate: [notRestoredFromBrowserHistory] },
+  // A communication's own address: noted, then the start-up (the guard never lets the route show).
+  { path: `${COMMUNICATION_ADDRESS_PATH}/:uuid`, canActivate: [communicationLinkGuard], children: [] },
+  { path: `${COMMUNICATION_ADDRESS_PATH}/:uuid/${RoutingKey.COMMUNICATION_DETAIL}`, canActivate: [communicationLinkGuard], children: [] },
   { path: '**', redirectTo: RoutingKey.LOADING },
 ];

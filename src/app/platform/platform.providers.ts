@@ -4,6 +4,9 @@ import { BrowserPictureSource, NativePictureSource, PictureSource } from './came
 import { BrowserDeviceInfo, DeviceInfo, NativeDeviceInfo } from './device/device-info';
 import { BrowserExternalApps, ExternalApps, NativeExternalApps } from './external/external-apps';
 import { BrowserPictureStorage, NativePictureStorage, PictureStorage } from './picture-storage/picture-storage';
+import { BrowserNetworkStatus, NativeNetworkStatus, NetworkStatus } from './network/network-status';
+import { BrowserShareSheet, NativeShareSheet, ShareSheet } from './share/share-sheet';
+import { IndexedDbOfflineRecordStore, OfflineRecordStore } from './storage/offline-record-store';
 import { provideStorageAdapters } from './storage/storage.providers';
 import { BrowserSystemUi, NativeSystemUi, SystemUi } from './system-ui/system-ui';
 
@@ -16,5 +19,8 @@ export function providePlatformAdapters(native = Capacitor.isNativePlatform()): 
     { provide: SystemUi, useClass: native ? NativeSystemUi : BrowserSystemUi },
     { provide: PictureSource, useClass: native ? NativePictureSource : BrowserPictureSource },
     { provide: PictureStorage, useClass: native ? NativePictureStorage : BrowserPictureStorage },
+    { provide: NetworkStatus, useClass: native ? NativeNetworkStatus : BrowserNetworkStatus },
+    { provide: OfflineRecordStore, useClass: IndexedDbOfflineRecordStore },
+    { provide: ShareSheet, useClass: native ? NativeShareSheet : BrowserShareSheet },
   ];
 }

@@ -182,6 +182,11 @@ export class ProfilePage implements KelvoPage, OnInit, ViewDidEnter, ViewWillLea
     this.navigation.push(RoutingKey.SETTINGS, PageKey.SETTINGS);
   }
 
+  /** The member's documents: the organisation's general ones and the private ones. */
+  openDocuments(): void {
+    this.navigation.push(RoutingKey.DOCUMENTS, PageKey.DOCUMENTS);
+  }
+
   openLogin(): void {
     this.navigation.push(RoutingKey.LOGIN, PageKey.LOGIN);
   }

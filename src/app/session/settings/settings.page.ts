@@ -35,6 +35,8 @@ import { UserDataService } from '../auth/user-data.service';
 import { LocalizationService } from '../localization/localization.service';
 import { PageBackKey } from '../profile/page-back-key';
 import { UserSettingsService } from '../store/user-settings.service';
+import { FailureTextsService } from '../../shell/failures/failure-texts.service';
+import { isConnectionFailure } from '../../shell/failures/failure-vocabulary';
 
 /** Shortest password the form accepts. */
 export const PASSWORD_MIN_LENGTH = 6;
@@ -81,6 +83,7 @@ export class SettingsPage implements KelvoPage, OnInit, ViewWillEnter, ViewDidEn
   private readonly dataProvider = inject(TessivaDataProvider);
   private readonly device = inject(DeviceInfo);
   private readonly localization = inject(LocalizationService);
+  private readonly failures = inject(FailureTextsService);
   private readonly navigation = inject(PageNavigationService);
   private readonly navigationHelper = inject(NavigationHelperService);
   private readonly backKey = inject(PageBackKey);
@@ -174,7 +177,7 @@ export class SettingsPage implements KelvoPage, OnInit, ViewWillEnter, ViewDidEn
           this.changeEmailErrorMessage.set('');
           this.later(EMAIL_SUCCESS_DURATION_MS, () => this.changeEmailSuccess.set(false));
         },
-        error: () => this.changeEmailErrorMessage.set(this.localization.translate('EMAIL_CHANGED_CALLERROR')),
+        error: (error: unknown) => this.changeEmailErrorMessage.set(this.failureText(error, 'EMAIL_CHANGED_CALLERROR')),
       });
   }
 
@@ -204,11 +207,11 @@ export class SettingsPage implements KelvoPage, OnInit, ViewWillEnter, ViewDidEn
       )
       .subscribe({
         next: () => this.later(PASSWORD_CHANGE_SETTLE_MS, () => this.finishPasswordChange()),
-        error: () => {
+        error: (error: unknown) => {
           // The password is changed even when the refreshed record does not come.
           if (updated) return this.finishPasswordChange();
           this.processingRequest.set(false);
-          this.changePasswordErrorMessage.set(this.localization.translate('CHANGE_PASSWORD_CALL_ERROR'));
+          this.changePasswordErrorMessage.set(this.failureText(error, 'CHANGE_PASSWORD_CALL_ERROR'));
         },
       });
   }
@@ -225,5 +228,10 @@ export class SettingsPage implements KelvoPage, OnInit, ViewWillEnter, ViewDidEn
       run();
     }, delay);
     this.timers.add(timer);
+  }
+
+  /** The club's text for a refused change; a change that found no network or no server says so instead. */
+  private failureText(error: unknown, refusedKey: string): string {
+    return isConnectionFailure(this.failures.describe(error)) ? this.failures.message(error) : this.localization.translate(refusedKey);
   }
 }

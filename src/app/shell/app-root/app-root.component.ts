@@ -11,13 +11,16 @@ import { NavigationHelperService } from '../navigation/navigation-helper.service
 import { PageNavigationService } from '../navigation/page-navigation.service';
 import { RoutingKey } from '../page';
 import { installTagManager } from './tag-manager';
+import { OfflineBannerComponent } from '../connectivity/offline-banner.component';
+import { OfflineRefreshService } from '../../content/offline/offline-refresh.service';
+import { DocumentsMenuEntryService } from '../../content/documents/documents-menu-entry.service';
 
 /** The root view: localisation, the page stack, opened on the loading page. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, OfflineBannerComponent],
+  template: `<ion-app><ion-router-outlet /><offline-banner /></ion-app>`,
 })
 export class AppRoot implements OnInit, AfterViewInit {
   private readonly env = inject(ENV);
@@ -35,6 +38,9 @@ export class AppRoot implements OnInit, AfterViewInit {
     // Both live for the run from the start: the back key and notifications reach them on any page.
     inject(PageNavigationService);
     inject(PushNotificationsService);
+    // Fresh content replaces what was shown from the device as soon as the server answers again.
+    inject(OfflineRefreshService).start();
+    inject(DocumentsMenuEntryService).start();
   }
 
   ngOnInit(): void {

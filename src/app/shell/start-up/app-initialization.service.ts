@@ -8,6 +8,7 @@ import { CockpitService } from '../../screens/main/cockpit/cockpit.service';
 import { CommunityDataService } from '../../session/community/community-data.service';
 import { CommunityService } from '../../session/community/community.service';
 import { LocalizationService } from '../../session/localization/localization.service';
+import { FailureTextsService } from '../failures/failure-texts.service';
 import { TabsMenuService } from '../menu/tabs-menu.service';
 import { PageNavigationService } from '../navigation/page-navigation.service';
 import { PageKey, RoutingKey } from '../page';
@@ -33,6 +34,7 @@ export class AppInitializationService {
   private readonly tabsMenu = inject(TabsMenuService);
   private readonly alerts = inject(AlertController);
   private readonly localization = inject(LocalizationService);
+  private readonly failures = inject(FailureTextsService);
 
   /**
    * Opens the main page straight away when the user has fewer than two communities and the
@@ -53,8 +55,11 @@ export class AppInitializationService {
         },
         // Without the list there is no way on: the same retry as a failed initialisation.
         error: (error: unknown) =>
-          void this.showRetryAlert(this.localization.translate('ERROR'), messageOf(error), () =>
-            this.loadNextPage(mainRoutingKey, communityRoutingKey),
+          void this.showRetryAlert(
+            this.localization.translate('ERROR'),
+            this.failures.message(error),
+            () => this.loadNextPage(mainRoutingKey, communityRoutingKey),
+            error,
           ),
       });
   }
@@ -75,16 +80,16 @@ export class AppInitializationService {
         }
       },
       error: (error: unknown) =>
-        void this.displayErrorAlert(routingKey, this.localization.translate('ERROR'), messageOf(error), done),
+        void this.displayErrorAlert(routingKey, this.localization.translate('ERROR'), this.failures.message(error), done, error),
     });
   }
 
   /** The retry alert of a failed initialisation; retrying keeps the routing key and `done`. */
-  displayErrorAlert(routingKey: string, header: string, subHeader: string, done?: () => void): Promise<void> {
-    return this.showRetryAlert(header, subHeader, () => this.initializeApp(routingKey, done));
+  displayErrorAlert(routingKey: string, header: string, subHeader: string, done?: () => void, failure?: unknown): Promise<void> {
+    return this.showRetryAlert(header, subHeader, () => this.initializeApp(routingKey, done), failure);
   }
 
-  private async showRetryAlert(header: string, subHeader: string, retry: () => void): Promise<void> {
+  private async showRetryAlert(header: string, subHeader: string, retry: () => void, failure?: unknown): Promise<void> {
     const alert = await this.alerts.create({
       header,
       subHeader,
@@ -92,12 +97,7 @@ export class AppInitializationService {
       buttons: [{ text: this.localization.translate('RETRY'), handler: () => retry() }],
     });
     await alert.present();
+    // A failure the network caused retries by itself once the server can be reached again.
+    if (failure !== undefined) this.failures.retryWhenReconnected(failure, alert, retry);
   }
-}
-
-function messageOf(error: unknown): string {
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    return (error as { message: string }).message;
-  }
-  return typeof error === 'string' ? error : '';
 }

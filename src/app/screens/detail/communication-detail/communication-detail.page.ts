@@ -1,4 +1,4 @@
-import { DOCUMENT } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
@@ -13,6 +13,8 @@ import {
   IonToggle,
   IonToolbar,
   NavController,
+  ToastController,
+  ViewDidEnter,
   ViewWillEnter,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -25,6 +27,12 @@ import { Feedback, FeedbackType } from '../../../model/feedback';
 import { LocalizedCommunication } from '../../../model/localized-communication';
 import { RemoteFile } from '../../../model/remote-file';
 import { ExternalApps } from '../../../platform/external/external-apps';
+import { ShareSheet } from '../../../platform/share/share-sheet';
+import { ConnectivityService } from '../../../shell/connectivity/connectivity.service';
+import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
+import { FailureText, isConnectionFailure } from '../../../shell/failures/failure-vocabulary';
+import { LocalizationService } from '../../../session/localization/localization.service';
+import { communicationAddress, detailPagePath } from '../../../content/communication-link/communication-address';
 import { ToStringDatePipe } from '../../../session/localization/pipes';
 import { UserSettingsService } from '../../../session/store/user-settings.service';
 import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
@@ -52,6 +60,18 @@ export const CLOSE_DELAY_MS = 1;
 export const CONFIRM_READING = 'CONFIRM_READING';
 export const CONFIRMED_READING = 'CONFIRMED_READING';
 const SCORE_PERSISTENCE_ERROR = 'SCORE_PERSISTENCE_ERROR_MESSAGE';
+/** Texts of the page's own failures and of the share action. */
+export const DETAIL_TEXT = {
+  PROMO_CODE_NOT_LOADED: 'PROMO.CODE_NOT_LOADED',
+  CONFIRMATION_PENDING: 'OFFLINE.CONFIRMATION_PENDING',
+  CONFIRMATION_FAILED: 'OFFLINE.CONFIRMATION_FAILED',
+  SHARE: 'SHARE.BUTTON',
+  SHARE_COPIED: 'SHARE.COPIED',
+  SHARE_UNAVAILABLE: 'SHARE.UNAVAILABLE',
+  CLOSE: 'LINK.CLOSE',
+} as const;
+/** The share toast stays this long. */
+export const SHARE_TOAST_MS = 2500;
 
 /** Large text (the title) needs 3:1 against the page, small text (the attachments heading) 4.5:1. */
 const LARGE_TEXT_CONTRAST = 3;
@@ -96,7 +116,7 @@ interface ConfirmationAreaStyle {
   templateUrl: './communication-detail.page.html',
   styleUrl: './communication-detail.page.scss',
 })
-export class CommunicationDetailPage implements KelvoPage, ViewWillEnter {
+export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDidEnter {
   static readonly ROUTING_KEY = RoutingKey.COMMUNICATION_DETAIL;
   static readonly PAGE_KEY = PageKey.COMMUNICATION_DETAIL;
   static readonly SELECTOR = 'page-communication-detail';
@@ -113,6 +133,20 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly emailBody = viewChild<ElementRef<HTMLElement>>('emailBody');
+  private readonly failures = inject(FailureTextsService);
+  private readonly connectivity = inject(ConnectivityService);
+  private readonly localization = inject(LocalizationService);
+  private readonly shareSheet = inject(ShareSheet, { optional: true });
+  private readonly toasts = inject(ToastController);
+  private readonly location = inject(Location);
+  private readonly router = inject(Router);
+
+  protected readonly text = DETAIL_TEXT;
+  protected readonly retryKey = FailureText.RETRY;
+  /** The key of the text shown where the QR code should be when its code could not be had; empty otherwise. */
+  protected readonly qrCodeFailure = signal('');
+  /** The key of the text under the read receipt when it could not be sent; empty otherwise. */
+  protected readonly confirmationNotice = signal('');
 
   protected readonly localizedCommunication = signal<LocalizedCommunication | undefined>(undefined);
   protected readonly galleryItems = signal<GalleryEntry[]>([]);
@@ -143,7 +177,7 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter {
   });
 
   constructor() {
-    const router = inject(Router);
+    const router = this.router;
     const state = (router.currentNavigation()?.extras.state ?? history.state) as Partial<CommunicationDetailState> | null;
     if (state?.localizedCommunication instanceof LocalizedCommunication) this.receiveCommunication(state.localizedCommunication);
     inject(EventsEmitterService)
@@ -164,6 +198,12 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter {
     this.updateConfirmationArea();
   }
 
+  /** Once shown, the address bar names the communication. */
+  ionViewDidEnter(): void {
+    const communication = this.localizedCommunication();
+    if (communication) this.showAddress(communication);
+  }
+
   /** Switching the receipt on sends "has_confirmed" and, once the backend has it, reports the contest action. */
   confirmReading(checked: boolean): void {
     const communication = this.localizedCommunication();
@@ -179,10 +219,59 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter {
       },
       error: (error: unknown) => {
         console.warn('communication detail -> send feedback error %s', error);
+        if (isConnectionFailure(this.failures.describe(error))) {
+          // Without a network the switch stays on and the receipt goes as soon as the server is back.
+          this.confirmationNotice.set(DETAIL_TEXT.CONFIRMATION_PENDING);
+          this.failures
+            .retryMoment(error)
+            .pipe(takeUntilDestroyed(this.destroyRef))
+            .subscribe(() => this.resendConfirmation());
+          return;
+        }
         // The backend has no receipt: the switch goes off again so that the reader can retry.
+        this.confirmationNotice.set(DETAIL_TEXT.CONFIRMATION_FAILED);
         this.confirmed.set(false);
       },
     });
+  }
+
+  /** Shares the communication's address through the platform's sheet, or copies it. */
+  async share(): Promise<void> {
+    const communication = this.localizedCommunication();
+    if (!communication || !this.shareSheet) return;
+    const outcome = await this.shareSheet.share({
+      title: communication.Title ?? '',
+      text: communication.Title ?? '',
+      url: communicationAddress(this.document.baseURI, communication.Id),
+    });
+    if (outcome === 'shared') return;
+    const toast = await this.toasts.create({
+      message: this.localization.translate(outcome === 'copied' ? DETAIL_TEXT.SHARE_COPIED : DETAIL_TEXT.SHARE_UNAVAILABLE),
+      duration: SHARE_TOAST_MS,
+      position: 'top',
+    });
+    await toast.present();
+  }
+
+  /**
+   * The address bar names the communication, so that a reload or a copied address opens it again
+   * after the start-up. The router keeps its own address; the page state stays as it is.
+   */
+  private showAddress(communication: LocalizedCommunication): void {
+    if (!communication.Id || this.router.url.split(/[?#]/)[0] !== `/${RoutingKey.COMMUNICATION_DETAIL}`) return;
+    this.location.replaceState(detailPagePath(communication.Id, RoutingKey.COMMUNICATION_DETAIL), '', history.state);
+  }
+
+  /** Asks for the promotion code again. */
+  retryQrCode(): void {
+    const communication = this.localizedCommunication();
+    if (communication) this.loadQrCode(communication);
+  }
+
+  private resendConfirmation(): void {
+    this.confirmed.set(false);
+    this.confirmationNotice.set('');
+    this.confirmReading(true);
   }
 
   openAttachment(url: string): void {
@@ -239,12 +328,37 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter {
 
   private loadQrCode(communication: LocalizedCommunication): void {
     this.qrCodeUrl.set('');
+    this.qrCodeFailure.set('');
     if (!communication.EnableQrCode) return;
     this.dataProvider
       .getPromoCode(communication.Id, this.session.getUserUUID())
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((code) => {
-        if (code) this.qrCodeUrl.set(`${this.env.promoUrl}?code=${encodeURIComponent(code)}`);
+        if (code) {
+          this.qrCodeUrl.set(`${this.env.promoUrl}?code=${encodeURIComponent(code)}`);
+          return;
+        }
+        this.showQrCodeFailure(communication);
+      });
+  }
+
+  /**
+   * A communication that offers a QR code and got no code: the request failed (the code call
+   * reports every failure as no code). The member learns why, as far as the network tells, and can
+   * retry; a network that comes back retries by itself.
+   */
+  private showQrCodeFailure(communication: LocalizedCommunication): void {
+    const key = !this.connectivity.connected()
+      ? FailureText.NO_CONNECTION
+      : !this.connectivity.reachable()
+        ? FailureText.NO_ANSWER
+        : DETAIL_TEXT.PROMO_CODE_NOT_LOADED;
+    this.qrCodeFailure.set(key);
+    this.connectivity
+      .reconnected()
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        if (this.qrCodeFailure() && this.localizedCommunication() === communication) this.loadQrCode(communication);
       });
   }
 

@@ -1,3 +1,5 @@
+import { TranslateService } from '@ngx-translate/core';
+import { sliderLabels } from '../../../session/localization/slider-labels';
 import {
   AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
@@ -32,6 +34,7 @@ type SliderElement = HTMLElement & { initialize(): void };
   styleUrl: './communication-gallery.component.scss',
 })
 export class CommunicationGalleryComponent implements AfterViewInit {
+  private readonly translations = inject(TranslateService, { optional: true });
   private readonly modals = inject(ModalController);
 
   readonly items = input<readonly GalleryEntry[]>([]);
@@ -50,6 +53,7 @@ export class CommunicationGalleryComponent implements AfterViewInit {
       speed: GALLERY_SLIDE_SPEED_MS,
       initialSlide: 0,
       pagination: { el: this.pager()?.nativeElement, clickable: true },
+      ...sliderLabels((key) => this.translations?.instant(key) ?? key),
     });
     slider.initialize();
   }

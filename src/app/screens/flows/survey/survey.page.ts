@@ -48,6 +48,9 @@ import {
   toggledOptions,
   withMatrixChoice,
 } from './survey-engine';
+import { ConnectivityService } from '../../../shell/connectivity/connectivity.service';
+import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
+import { FailureText } from '../../../shell/failures/failure-vocabulary';
 
 /** State with which the survey page is opened. */
 export interface SurveyPageState {
@@ -72,6 +75,9 @@ const DATE_TIME_PRESENTATIONS: Readonly<Record<string, 'date' | 'time' | 'date-t
 
 /** The fixed placeholder of the text fields. */
 export const SURVEY_INPUT_PLACEHOLDER = 'Scrivi qui...';
+
+/** Said when DONE finds no network. */
+export const SURVEY_PENDING_TEXT = 'OFFLINE.SURVEY_PENDING';
 
 /** One question at a time, then a review of every answer, then one upload of them all. */
 @Component({
@@ -120,6 +126,8 @@ export class SurveyPage implements KelvoPage, OnInit {
   private readonly localization = inject(LocalizationService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly state = readState(inject(Router));
+  private readonly failures = inject(FailureTextsService);
+  private readonly connectivity = inject(ConnectivityService);
 
   protected readonly QuestionType = QuestionType;
   protected readonly placeholder = SURVEY_INPUT_PLACEHOLDER;
@@ -127,6 +135,12 @@ export class SurveyPage implements KelvoPage, OnInit {
   protected readonly loading = signal(true);
   /** Set when the survey arrived without a single question. */
   protected readonly empty = signal(false);
+  /** The text of a failed load, shown with a retry; empty otherwise. */
+  protected readonly loadFailure = signal('');
+  /** Set when the answers were kept because there was no network to send them. */
+  protected readonly sendPending = signal(false);
+  protected readonly retryKey = FailureText.RETRY;
+  protected readonly pendingKey = SURVEY_PENDING_TEXT;
   private readonly questionCount = signal(0);
   private readonly position = signal(0);
   /** Bumped on every change of an answer, so that what derives from answers is computed again. */
@@ -156,17 +170,38 @@ export class SurveyPage implements KelvoPage, OnInit {
   protected readonly locale = this.localization.ActiveLanguage;
 
   ngOnInit(): void {
+    this.load();
+    // Answers kept for want of a network go as soon as it is back.
+    this.connectivity
+      .reconnected()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        if (this.sendPending()) this.done();
+      });
+  }
+
+  /** Loads the survey; a failure says why and offers a retry, and a network that comes back retries by itself. */
+  load(): void {
     if (!this.state) {
       this.loading.set(false);
       return;
     }
+    this.loading.set(true);
+    this.loadFailure.set('');
     this.engine
       .loadSurvey(this.state.surveyUUID)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (first) => this.show(first),
-        // A survey that cannot be loaded leaves the page without a question; only the close control acts.
-        error: () => this.loading.set(false),
+        // A survey that cannot be loaded leaves the page without a question: BACK and NEXT do nothing.
+        error: (error: unknown) => {
+          this.loading.set(false);
+          this.loadFailure.set(this.failures.message(error));
+          this.failures
+            .retryMoment(error)
+            .pipe(takeUntilDestroyed(this.destroyRef))
+            .subscribe(() => this.load());
+        },
         complete: () => {
           this.loading.set(false);
           this.empty.set(this.engine.questions.length === 0);
@@ -186,6 +221,12 @@ export class SurveyPage implements KelvoPage, OnInit {
   done(): void {
     const step = this.step();
     if (!isReviewStep(step) || !this.state) return;
+    // Without a network the answers would be lost with the page: they stay until they can be sent.
+    if (!this.connectivity.connected()) {
+      this.sendPending.set(true);
+      return;
+    }
+    this.sendPending.set(false);
     this.surveys.uploadAnswers(this.state.surveyUUID, this.surveys.mapAnswers(step.items), this.state.communicationUUID);
     this.close();
   }

@@ -11,7 +11,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent, IonHeader, NavController } from '@ionic/angular/standalone';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton, IonContent, IonHeader, NavController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { register } from 'swiper/element/bundle';
@@ -32,6 +33,8 @@ import { NavigationTabList } from '../navigation-tab/navigation-tab-list';
 import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../navigation-tab/slide-change-marking';
 import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
 import { SwipeDirective, SwipeEvent } from '../swipe/swipe.directive';
+import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
+import { FailureText } from '../../../shell/failures/failure-vocabulary';
 
 register();
 
@@ -55,6 +58,7 @@ type SliderElement = HTMLElement & { swiper?: TabSlider; initialize(): void };
   imports: [
     IonHeader,
     IonContent,
+    IonButton,
     TranslatePipe,
     AppHeaderComponent,
     KelvoLoaderComponent,
@@ -81,6 +85,10 @@ export class DocumentsPage implements KelvoPage, OnInit, AfterViewInit {
   private readonly navController = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly failures = inject(FailureTextsService);
+  /** The text of a failed load of the general documents, shown with a retry; empty otherwise. */
+  protected readonly loadFailure = signal('');
+  protected readonly retryKey = FailureText.RETRY;
 
   readonly navigationTabList = signal(new NavigationTabList([]));
   /** Hidden once every tab's list reported loaded, or once it is known that there are no tabs. */
@@ -150,12 +158,28 @@ export class DocumentsPage implements KelvoPage, OnInit, AfterViewInit {
   /** The group's documents; when they cannot be read the user's own are still shown. */
   async retrieveGeneralAttachment(user: User | undefined): Promise<void> {
     let files: RemoteFile[] = [];
+    this.loadFailure.set('');
     try {
       files = await firstValueFrom(this.dataProvider.getGeneralAttachment(this.session.getUserUUID()));
     } catch (error) {
       console.log('documents: the general documents could not be loaded', error);
+      this.showLoadFailure(error);
     }
     this.updateNavigationTabList(user, files);
+  }
+
+  /** Loads the tabs again after a failure. */
+  retryLoad(): void {
+    void this.retrieveUserData();
+  }
+
+  /** The reason, with a retry; a network that comes back retries by itself. */
+  private showLoadFailure(error: unknown): void {
+    this.loadFailure.set(this.failures.message(error));
+    this.failures
+      .retryMoment(error)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.retryLoad());
   }
 
   /** The general tab when there are general files, then the private tab when the user has documents. */

@@ -1,3 +1,5 @@
+import { TranslateService } from '@ngx-translate/core';
+import { sliderLabels } from '../../../session/localization/slider-labels';
 import {
   AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
@@ -52,6 +54,7 @@ type SliderElement = HTMLElement & { swiper?: GallerySlider; initialize(): void 
   styleUrl: './gallery.component.scss',
 })
 export class GalleryComponent implements AfterViewInit {
+  private readonly translations = inject(TranslateService, { optional: true });
   private readonly navigation = inject(PageNavigationService);
   private readonly platform = inject(Platform);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -147,6 +150,7 @@ export class GalleryComponent implements AfterViewInit {
       slidesPerView: 1,
       speed: 300,
       pagination: dots ? { el: dots, clickable: true } : false,
+      ...sliderLabels((key) => this.translations?.instant(key) ?? key),
     });
     slider.initialize();
     setTimeout(() => {

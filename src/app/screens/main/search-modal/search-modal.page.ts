@@ -6,6 +6,7 @@ import {
   ElementRef,
   OnInit,
   inject,
+  computed,
   input,
   signal,
   viewChild,
@@ -67,6 +68,11 @@ export class SearchModalPage implements OnInit, AfterViewInit {
   readonly resultsCount = signal(0);
   readonly searchbarValue = signal('');
   readonly loadingFilteredCommunications = signal(false);
+  /** A search has answered, so a count of 0 means nothing was found rather than nothing asked. */
+  protected readonly answered = signal(false);
+  protected readonly searchedWithoutHits = computed(
+    () => this.answered() && !this.loadingFilteredCommunications() && this.resultsCount() === 0,
+  );
   contentType: SearchContentType | undefined;
   searchableContentValue: unknown;
   /** The text in the search field. */
@@ -123,6 +129,7 @@ export class SearchModalPage implements OnInit, AfterViewInit {
       if (generation !== this.searchGeneration) return;
       this.communications.set(result.Items);
       this.resultsCount.set(result.Items.length);
+      this.answered.set(true);
     } catch (error) {
       console.log('search modal: the results could not be loaded', error);
     } finally {

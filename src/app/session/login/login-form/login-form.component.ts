@@ -7,7 +7,15 @@ import { map, take } from 'rxjs';
 import { KelvoFeedbackService } from '../../../content/kelvo-feedback.service';
 import { FeedbackType } from '../../../model/feedback';
 import { AuthenticationService } from '../../auth/authentication.service';
+import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
+import { FailureKind } from '../../../shell/failures/failure-vocabulary';
 import { UserDataService } from '../../auth/user-data.service';
+
+/** The texts of a login that did not reach the server. */
+export const LOGIN_FAILURE_TEXT = {
+  NO_CONNECTION: 'FAILURE.LOGIN_NO_CONNECTION',
+  NO_ANSWER: 'FAILURE.LOGIN_NO_ANSWER',
+} as const;
 
 /**
  * The reusable login form. Hosting pages may fill its slots: `[image]` at the top, `[username]` and
@@ -25,6 +33,7 @@ export class LoginFormComponent {
   private readonly userData = inject(UserDataService);
   private readonly feedback = inject(KelvoFeedbackService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly failures = inject(FailureTextsService);
 
   readonly hasPasswordRecovery = input(false);
   readonly usernamePlaceholder = input('');
@@ -47,6 +56,8 @@ export class LoginFormComponent {
   readonly invalidAuth = signal(false);
   /** The login went through but what has to follow it could not be fetched; the member may try again. */
   readonly userDataError = signal(false);
+  /** The login found no network or no server: the key of the text that says so, empty otherwise. */
+  readonly connectionErrorKey = signal('');
 
   private readonly values = toSignal(this.loginForm.valueChanges.pipe(map(() => this.loginForm.getRawValue())), {
     initialValue: this.loginForm.getRawValue(),
@@ -68,10 +79,11 @@ export class LoginFormComponent {
     if (!username || !password) return;
     this.loading.set(true);
     this.userDataError.set(false);
+    this.connectionErrorKey.set('');
     this.authentication
       .login(username.trim(), password, this.deviceIdentifier())
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe({ next: () => this.fetchUserData(), error: () => this.refuseLogin() });
+      .subscribe({ next: () => this.fetchUserData(), error: (error: unknown) => this.refuseLogin(error) });
   }
 
   /** Ends the submitting state with the user data error under the form. */
@@ -98,9 +110,17 @@ export class LoginFormComponent {
       });
   }
 
-  private refuseLogin(): void {
+  private refuseLogin(error: unknown): void {
     this.submitted.set(false);
     this.loading.set(false);
+    // A login that never reached the server says so, instead of blaming what the member typed.
+    const kind = this.failures.describe(error).kind;
+    if (kind !== FailureKind.REFUSED) {
+      this.invalidAuth.set(false);
+      this.connectionErrorKey.set(kind === FailureKind.NO_CONNECTION ? LOGIN_FAILURE_TEXT.NO_CONNECTION : LOGIN_FAILURE_TEXT.NO_ANSWER);
+      this.successfullLogin.emit(false);
+      return;
+    }
     this.invalidAuth.set(true);
     this.successfullLogin.emit(false);
   }

@@ -20,6 +20,7 @@ const ENTRY_LABELS: Readonly<Record<string, { readonly key?: string; readonly te
   [PageKey.PROFILE]: { key: 'PROFILE' },
   [PageKey.COMMUNITY_SELECTION]: { key: 'COMMUNITY' },
   [PageKey.PROMO_SECTION]: { text: 'Promozioni' },
+  [PageKey.DOCUMENTS]: { key: 'DOCUMENTS' },
   cockpit: { text: 'Link utili' },
 };
 
