@@ -127,13 +127,13 @@ describe('native files check', () => {
 
   it('fails when package.json gains a plugin that the native projects were not synced with', () => {
     const dir = fixture();
-    edit(dir, 'package.json', (t) => t.replace('"dependencies": {', '"dependencies": {\n    "@capacitor/network": "~7.0.0",'));
-    mkdirSync(join(dir, 'node_modules/@capacitor/network'), { recursive: true });
+    edit(dir, 'package.json', (t) => t.replace('"dependencies": {', '"dependencies": {\n    "@capacitor/unsynced-fixture": "~7.0.0",'));
+    mkdirSync(join(dir, 'node_modules/@capacitor/unsynced-fixture'), { recursive: true });
     writeFileSync(
-      join(dir, 'node_modules/@capacitor/network/package.json'),
-      JSON.stringify({ name: '@capacitor/network', capacitor: { android: { src: 'android' }, ios: { src: 'ios' } } }),
+      join(dir, 'node_modules/@capacitor/unsynced-fixture/package.json'),
+      JSON.stringify({ name: '@capacitor/unsynced-fixture', capacitor: { android: { src: 'android' }, ios: { src: 'ios' } } }),
     );
-    const problems = checkNativeFiles(dir, {}).filter((p) => p.includes('@capacitor/network'));
+    const problems = checkNativeFiles(dir, {}).filter((p) => p.includes('@capacitor/unsynced-fixture'));
     assert.equal(problems.length, 3, JSON.stringify(problems));
   });
 
