@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { openByRoute } from './support/app-steps';
+import { contrastRatio } from './support/contrast';
 
 test.use({ welcomeAlreadyShown: false });
 
@@ -10,11 +11,21 @@ test('the first close of the welcome pages shows the "Benvenuto" alert, later cl
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
 
-  // Opened without communications: only the close button.
+  // Opened without communications: it says so, and the close control stands out from the footer.
   await openByRoute(page, 'tutorials');
   const tutorials = page.locator('tutorials');
   await expect(tutorials.getByRole('button', { name: 'Chiudi' })).toBeVisible();
   await expect(tutorials.locator('tutorials-detail')).toHaveCount(0);
+  await expect(tutorials.getByText('Nessun tutorial disponibile')).toBeVisible();
+  await expect(page.locator('page-main')).toBeHidden();
+  const colours = await tutorials.locator('.tutorials-footer').evaluate((footer) => {
+    const toolbar = footer.querySelector('ion-toolbar')!;
+    const background = toolbar.shadowRoot!.querySelector('.toolbar-background')!;
+    // The icon is a mask filled with its own colour.
+    const icon = footer.querySelector('.tutorials-close .qel-icn-close')!;
+    return { icon: getComputedStyle(icon).backgroundColor, footer: getComputedStyle(background).backgroundColor };
+  });
+  expect(contrastRatio(colours.icon, colours.footer)).toBeGreaterThanOrEqual(3);
   await tutorials.getByRole('button', { name: 'Chiudi' }).click();
 
   const alert = page.locator('ion-alert.page-registration-error-alert');
