@@ -42,6 +42,15 @@ test('the first close of the welcome pages shows the "Benvenuto" alert, later cl
   const welcomeKit = page.locator('welcome-kit');
   await expect(welcomeKit.getByText('Welcome Kit')).toBeVisible();
   await expect(welcomeKit.getByText('Nessuna comunicazione disponibile')).toBeVisible();
+  // One header row: the back arrow at the left, the title beside it on the same line.
+  await expect(page.locator('page-main')).toBeHidden();
+  const back = (await welcomeKit.getByRole('button', { name: 'Indietro' }).boundingBox())!;
+  const title = (await welcomeKit.getByRole('heading', { name: 'Welcome Kit' }).boundingBox())!;
+  const header = (await welcomeKit.locator('ion-header.welcome-kit-header').boundingBox())!;
+  expect(back.x).toBeLessThan(20);
+  expect(title.x).toBeGreaterThan(back.x + back.width);
+  expect(Math.abs(title.y + title.height / 2 - (back.y + back.height / 2))).toBeLessThanOrEqual(4);
+  expect(header.height).toBeLessThanOrEqual(back.height + 16);
   await expect
     .poll(async () => {
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -246,12 +246,20 @@ describe('page-search', () => {
     expect(element.querySelectorAll('.option-list-open')).toHaveLength(0);
   });
 
-  it('goes back from the results to the filters, and from the filters out of the page', async () => {
+  it.each([
+    { via: 'the back key', press: (page: SearchPage) => page['onBackKey']() },
+    {
+      via: "the header's back arrow, at the start of its row",
+      press: (_page: SearchPage, element: HTMLElement) =>
+        element.querySelector<HTMLButtonElement>('ion-header .search-page-header-row > button:first-child[aria-label]')!.click(),
+    },
+  ])('goes back with $via from the results to the filters, and from the filters out of the page', async ({ press }) => {
     const { fixture, page, back, search } = setUp();
     fixture.detectChanges();
     await search();
     page.ionViewWillEnter();
-    const handler = () => page['onBackKey']();
+    const element = fixture.nativeElement as HTMLElement;
+    const handler = () => press(page, element);
     handler();
     expect(page.isFiltersMaskVisible()).toBe(true);
     expect(back.goBack).not.toHaveBeenCalled();

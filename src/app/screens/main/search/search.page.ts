@@ -258,6 +258,11 @@ export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLea
     this.searchText.set((event.target as HTMLInputElement | null)?.value ?? '');
   }
 
+  /** The header's back arrow goes back as the back key does. */
+  goBack(): void {
+    this.onBackKey();
+  }
+
   /** Back from the results shows the filters; back from the filters leaves the page. */
   private onBackKey(): void {
     if (this.isFiltersMaskVisible()) {
