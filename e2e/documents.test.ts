@@ -21,6 +21,8 @@ test('logged in as demo, the documents page shows "Generici" then "Privati" and 
   await expect(documents.getByRole('button', { name: 'Indietro' })).toBeVisible();
   const generalTab = documents.locator('.navigation-tab-slide').nth(0);
   await expect(generalTab.locator('.document-name')).toHaveText([/statuto/i, /calendario/i]);
+  // Sizes read as the attachments' do, with their unit.
+  await expect(generalTab.locator('.document-details')).toHaveText(['pdf · 840b', 'pdf · 818b']);
   await expect(generalTab.getByRole('button', { name: /statuto/i })).toBeInViewport();
   await page.screenshot({ path: 'e2e/.artifacts/screens/documents-general.png' });
 

@@ -40,6 +40,33 @@ test('the member moves between the tabs by swiping the content and by tapping th
   expect(consoleErrors).toEqual([]);
 });
 
+test('swipes on the lists alone go left twice and right once, and never take the browser back', async ({ page, consoleErrors }) => {
+  await page.goto('/');
+  const selected = page.locator('navigation-toolbar .navigation-toolbar-item.selected');
+  await expect(page.locator('dashboard .communication-list-item').first()).toBeVisible();
+  const historyEntries = await page.evaluate(() => window.history.length);
+  // A horizontal swipe that nothing takes must not reach the browser as "back".
+  const overscroll = await page.evaluate(() =>
+    [document.documentElement, document.body].map((element) => getComputedStyle(element).overscrollBehaviorX),
+  );
+  expect(overscroll).toEqual(['none', 'none']);
+
+  await swipeHorizontally(page, 'left', 700);
+  await expect(selected).toHaveText('CALCIO');
+  const listRow = page.locator('.navigation-tab-slide.swiper-slide-active communication-structure-tab .communication-list-item');
+  await expect(listRow.first()).toBeVisible();
+  await swipeHorizontally(page, 'left', (await listRow.nth(3).boundingBox())!.y + 10);
+  await expect(selected).toHaveText('BASKET');
+  await expect(listRow.first()).toBeVisible();
+  await swipeHorizontally(page, 'right', (await listRow.nth(2).boundingBox())!.y + 10);
+
+  await expect(selected).toHaveText('CALCIO');
+  await expect(page).toHaveURL(/\/main$/);
+  expect(await page.evaluate(() => window.history.length)).toBe(historyEntries);
+  await expect(page.locator('.navigation-tab-slide.swiper-slide-active communication-structure-tab')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
 test('a swipe on the gallery changes its slide and leaves the tab as it is', async ({ page }) => {
   await page.goto('/');
   const gallerySlides = page.locator('gallery swiper-slide');

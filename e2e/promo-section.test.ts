@@ -1,4 +1,5 @@
 import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID, LOCAL_PROMO_FEATURE_UUID } from '../src/app/config/local-deployment';
+import { swipeHorizontally } from './main-touch';
 import { expect, test } from './support/fixtures';
 
 const GUEST_USER_UUID = '0a6e4c2b-9d18-4f37-8b25-6c1e9f3a7d42';
@@ -66,4 +67,36 @@ test('the promotion page shows one tab per promotion category, each with a galle
   await main.locator('kelvo-menu-button').getByRole('button', { name: 'Menu' }).click();
   await main.locator('kelvo-menu-button').getByRole('button', { name: 'Promozioni' }).click();
   await expect(page.locator('page-promo-section .navigation-tab-slide').first()).toHaveClass(/swiper-slide-active/);
+});
+
+test('a promotion gallery swipes by touch to its next promotion, and the tab stays', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  const main = page.locator('page-main');
+  await main.locator('kelvo-menu-button').getByRole('button', { name: 'Menu' }).click();
+  await main.locator('kelvo-menu-button').getByRole('button', { name: 'Promozioni' }).click();
+  const promo = page.locator('page-promo-section');
+  await expect(promo.locator('.main-page-loader')).toBeHidden();
+  await expect(page.locator('page-main')).toBeHidden();
+
+  // The first tab whose gallery holds more than one promotion.
+  const slides = promo.locator('.navigation-tab-slide');
+  const counts = await slides.evaluateAll((all) => all.map((slide) => slide.querySelectorAll('gallery-item').length));
+  const index = counts.findIndex((count) => count > 1);
+  expect(index, 'a category with two promotions or more').toBeGreaterThanOrEqual(0);
+  const label = (await promo.locator('navigation-toolbar .navigation-toolbar-item').nth(index).innerText()).trim();
+  await promo.locator('navigation-toolbar').getByText(label, { exact: true }).click();
+  await expect(slides.nth(index)).toHaveClass(/swiper-slide-active/);
+
+  const gallery = slides.nth(index).locator('gallery.promo-gallery');
+  const active = gallery.locator('swiper-slide.gallery-slide-active .communication-title');
+  await expect(active).toHaveCount(1);
+  const first = (await active.textContent()) ?? '';
+  const box = (await gallery.locator('.gallery-item').first().boundingBox())!;
+  await swipeHorizontally(page, 'left', box.y + box.height / 2);
+
+  await expect(active).not.toHaveText(first);
+  await expect(gallery.locator('.numerical-pagination .current-slide')).toHaveText('2');
+  await expect(promo.locator('navigation-toolbar .navigation-toolbar-item.selected')).toHaveText(label);
+  await expect(slides.nth(index)).toHaveClass(/swiper-slide-active/);
 });

@@ -37,6 +37,12 @@ test('an empty search lists communications under "Nessun testo specificato"; bac
     })
     .toBe(true);
   await expect(page).toHaveURL(/\/search$/);
+
+  // The header's back arrow, at the start of its row, leaves the page from the filters.
+  const back = search.getByRole('button', { name: 'Indietro' });
+  expect((await back.boundingBox())!.x).toBeLessThan(20);
+  await back.click();
+  await expect(page).toHaveURL(/\/main$/);
   expect(consoleErrors).toEqual([]);
 });
 

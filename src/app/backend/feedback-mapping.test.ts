@@ -1,5 +1,5 @@
 import { FeedbackType } from '../model/feedback';
-import { mapCommunities, mapFeedbacks, mapNotificationTokenAnswer } from './feedback-mapping';
+import { mapCommunities, mapFeedbacks, mapFeedbacksLeavingOutUnreadable, mapNotificationTokenAnswer } from './feedback-mapping';
 
 describe('mapFeedbacks', () => {
   it('reads the known types, leaves any other without type, and keeps the survey', () => {
@@ -17,6 +17,30 @@ describe('mapFeedbacks', () => {
 
   it.each([{ result: 'none' }, { result: [null] }, { result: [{ userUUID: 'u-1' }] }, []])('refuses %j', (body) => {
     expect(() => mapFeedbacks(body)).toThrow(/Malformed response/);
+  });
+});
+
+describe('mapFeedbacksLeavingOutUnreadable', () => {
+  it.each([{ result: 'none' }, {}, []])('refuses %j', (body) => {
+    expect(() => mapFeedbacksLeavingOutUnreadable(body)).toThrow(/Malformed response/);
+  });
+
+  it('leaves out only the records it cannot read, with one console line for each', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const feedbacks = mapFeedbacksLeavingOutUnreadable({
+      result: [
+        { uuid: 'fb-1', userUUID: 'u-1', entityUUID: 'c-1', feedbackType: 'has_opened' },
+        { uuid: 'fb-2', userUUID: 'u-1', entityUUID: 42, feedbackType: 'has_opened' },
+        null,
+        { uuid: 'fb-4', userUUID: 'u-1', entityUUID: 'c-4', feedbackType: 'has_opened' },
+      ],
+    });
+    expect(feedbacks.map((f) => f.EntityUUID)).toEqual(['c-1', 'c-4']);
+    expect(warn.mock.calls.map((call) => call.join(' '))).toEqual([
+      'A feedback record cannot be read and is left out: Malformed response: expected the entityUUID of a feedback record to be a text',
+      'A feedback record cannot be read and is left out: Malformed response: expected a feedback record to be an object',
+    ]);
+    warn.mockRestore();
   });
 });
 

@@ -9,7 +9,7 @@ import { NotificationToken } from '../model/notification-token';
 import { UserBuilder } from '../model/user';
 import { LocalizationService } from '../session/localization/localization.service';
 import { mapAuthenticationToken, mapConfiguration, mapKelvoOrganization, mapUserStructureFields } from './account-mapping';
-import { mapCommunities, mapFeedbacks, mapNotificationTokenAnswer } from './feedback-mapping';
+import { mapCommunities, mapFeedbacks, mapFeedbacksLeavingOutUnreadable, mapNotificationTokenAnswer } from './feedback-mapping';
 import { MalformedResponseError } from './json-reader';
 import { KelvoHttpModule } from './kelvo-http-module.service';
 import { mapSurvey, mapSurveyList } from './survey-mapping';
@@ -105,6 +105,7 @@ const MAPPERS: { name: string; map: (json: unknown) => unknown; shape: keyof typ
   { name: 'mapKelvoOrganization', map: mapKelvoOrganization, shape: 'organization' },
   { name: 'mapAuthenticationToken', map: mapAuthenticationToken, shape: 'login' },
   { name: 'mapFeedbacks', map: mapFeedbacks, shape: 'feedbacks' },
+  { name: 'mapFeedbacksLeavingOutUnreadable', map: mapFeedbacksLeavingOutUnreadable, shape: 'feedbacks' },
   { name: 'mapCommunities', map: mapCommunities, shape: 'communities' },
   { name: 'mapNotificationTokenAnswer', map: mapNotificationTokenAnswer, shape: 'token' },
   { name: 'mapSurveyList', map: mapSurveyList, shape: 'surveys' },
@@ -112,7 +113,11 @@ const MAPPERS: { name: string; map: (json: unknown) => unknown; shape: keyof typ
 ];
 
 describe('the mappers on random JSON', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each(MAPPERS)('$name maps or refuses the body, and throws nothing else', ({ map, shape }) => {
+    // Readers that leave out what they cannot read say so on the console; not wanted here.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fc.assert(
       fc.property(bodyOf(shape), (json) => {
         try {

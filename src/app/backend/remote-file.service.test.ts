@@ -2,7 +2,7 @@ import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { RemoteFileService } from './remote-file.service';
+import { REMEMBERED_FILES, RemoteFileService } from './remote-file.service';
 
 const FILE_URL = 'https://files.example.org/club/statute.pdf';
 
@@ -86,6 +86,23 @@ describe('RemoteFileService', () => {
       const retried = firstValueFrom(service.extractRemoteFileProperties(other));
       http.expectOne(other).flush(null, { headers: { 'Content-Length': '512' } });
       expect(await retried).toEqual({ size: '512b', mime: '' });
+    });
+
+    it('remembers a bounded number of files, forgetting the one used longest ago', async () => {
+      const url = (n: number) => `https://files.example.org/club/file-${n}.pdf`;
+      const ask = async (n: number, answered = true) => {
+        const answer = firstValueFrom(service.extractRemoteFileProperties(url(n)));
+        if (answered) http.expectOne(url(n)).flush(null, { headers: { 'Content-Length': String(n + 1) } });
+        return answer;
+      };
+      for (let n = 0; n < REMEMBERED_FILES; n++) await ask(n);
+      // File 0 is used again, so file 1 is now the one used longest ago.
+      expect(await ask(0, false)).toEqual({ size: '1b', mime: '' });
+      await ask(REMEMBERED_FILES);
+
+      expect(await ask(0, false)).toEqual({ size: '1b', mime: '' });
+      http.expectNone(url(0));
+      expect(await ask(1)).toEqual({ size: '2b', mime: '' });
     });
 
     it.each([

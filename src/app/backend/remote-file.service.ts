@@ -8,6 +8,9 @@ const CONTENT_TYPE_HEADER = 'Content-Type';
 
 const NO_PROPERTIES: RemoteFileProperties = { size: '', mime: '' };
 
+/** How many files' answers are kept; beyond it the one used longest ago is forgotten. */
+export const REMEMBERED_FILES = 300;
+
 /** Units of a file size, from the largest down, with the number of bytes of each. */
 const SIZE_UNITS: readonly { readonly unit: string; readonly bytes: number }[] = [
   { unit: 'TB', bytes: 1024 ** 4 },
@@ -21,7 +24,10 @@ const SIZE_UNITS: readonly { readonly unit: string; readonly bytes: number }[] =
 export class RemoteFileService implements RemoteFilePropertiesSource {
   // Built on the bare backend: files live on outside servers that must never see the app's bearer token.
   private readonly http = new HttpClient(inject(HttpBackend));
-  /** One answer per file for the run: the same attachment shows in several lists and on its detail. */
+  /**
+   * One answer per file, the same attachment showing in several lists and on its detail; in the
+   * order of last use (a Map keeps insertion order), so the first entry is the one to forget.
+   */
   private readonly answers = new Map<string, Observable<RemoteFileProperties>>();
 
   /**
@@ -31,19 +37,24 @@ export class RemoteFileService implements RemoteFilePropertiesSource {
    */
   extractRemoteFileProperties(url: string): Observable<RemoteFileProperties> {
     const known = this.answers.get(url);
-    if (known) return known;
+    if (known) {
+      this.answers.delete(url);
+      this.answers.set(url, known);
+      return known;
+    }
     const answer = this.http.head(url, { observe: 'response' }).pipe(
       map((response) => ({
         size: RemoteFileService.formatFileSize(readLength(response.headers.get(CONTENT_LENGTH_HEADER))) ?? '',
         mime: response.headers.get(CONTENT_TYPE_HEADER) ?? '',
       })),
       catchError(() => {
-        this.answers.delete(url);
+        if (this.answers.get(url) === answer) this.answers.delete(url);
         return of(NO_PROPERTIES);
       }),
       shareReplay({ bufferSize: 1, refCount: false }),
     );
     this.answers.set(url, answer);
+    if (this.answers.size > REMEMBERED_FILES) this.answers.delete(this.answers.keys().next().value!);
     return answer;
   }
 

@@ -368,6 +368,21 @@ describe('TessivaDataProvider account, feedback, survey, community and token cal
       provider.fetchFeedbacks(FeedbackType.HAS_OPENED, 'u-1');
       backend.expectOne(`${API}/communication/feedback/${ORG}&feedbackUserUUID=u-1&type=has_opened&parts=*`).flush({ result: [] });
     });
+
+    it('keeps the opened feedback it can read when one record of the answer is malformed', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const opened = firstValueFrom(provider.fetchFeedbacks(FeedbackType.HAS_OPENED, 'u-1'));
+      backend.expectOne(`${API}/communication/feedback/${ORG}&feedbackUserUUID=u-1&type=has_opened&parts=*`).flush({
+        result: [
+          { uuid: 7, userUUID: 'u-1', entityUUID: 'c-1', feedbackType: 'has_opened' },
+          { uuid: 'fb-2', userUUID: 'u-1', entityUUID: 8, feedbackType: 'has_opened' },
+          { uuid: 'fb-3', userUUID: 'u-1', entityUUID: 'c-3', feedbackType: 'has_opened' },
+        ],
+      });
+      expect((await opened)?.map((feedback) => feedback.EntityUUID)).toEqual(['c-1', 'c-3']);
+      expect(warn).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
+    });
   });
 
   describe('failures', () => {

@@ -35,7 +35,7 @@ import { UserStructureFields } from '../model/user-structure-field';
 import { UserValue } from '../model/user-value';
 import { AuthenticationToken } from '../session/store/authentication-token';
 import { NO_STRUCTURE_FIELD_FOUND, mapAuthenticationToken, mapConfiguration, mapKelvoOrganization, mapUserStructureFields } from './account-mapping';
-import { mapCommunities, mapFeedbacks, mapNotificationTokenAnswer } from './feedback-mapping';
+import { mapCommunities, mapFeedbacks, mapFeedbacksLeavingOutUnreadable, mapNotificationTokenAnswer } from './feedback-mapping';
 import {
   REQUEST_BODY_KEYS,
   authenticationMethodBody,
@@ -589,14 +589,17 @@ export class TessivaDataProvider {
     return this.immediateResult(this.http.get(url).pipe(map(mapFeedbacks)));
   }
 
-  /** All the user's feedback of one type. Sent at once; emits the list once, or nothing on failure, and stays open. */
+  /**
+   * All the user's feedback of one type. Sent at once; emits the list once, or nothing on failure,
+   * and stays open. A record that cannot be read is left out, the others are kept.
+   */
   fetchFeedbacks(type: FeedbackType, userUUID: string | undefined): Observable<Feedback[] | undefined> {
     const url = this.requestUrl(this.env.communicationsUrl, 'feedback/')
       .withQueryParam('feedbackUserUUID', userParam(userUUID))
       .withQueryParam('type', String(type))
       .withParts('*')
       .build();
-    return this.immediateResult(this.http.get(url).pipe(map(mapFeedbacks)));
+    return this.immediateResult(this.http.get(url).pipe(map(mapFeedbacksLeavingOutUnreadable)));
   }
 
   /** The organisation's surveys, without their questions. */

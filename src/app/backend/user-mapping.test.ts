@@ -48,7 +48,7 @@ describe('mapUserData', () => {
       ],
     });
     expect(user.Documents?.map((file) => [file.Name, file.Url, file.Size, file.Mime, file.LastUpdate?.toISOString()])).toEqual([
-      ['Certificato', 'https://files.example/cert.pdf', '757', 'pdf', '2026-03-01T09:30:00.000Z'],
+      ['Certificato', 'https://files.example/cert.pdf', '757b', 'pdf', '2026-03-01T09:30:00.000Z'],
     ]);
     expect(user.Values).toEqual([]);
   });
@@ -126,8 +126,22 @@ describe('mapDocuments', () => {
       ],
     });
     expect(files.map((file) => [file.Name, file.Size, file.Mime])).toEqual([
-      ['Statuto', '2048', 'pdf'],
+      ['Statuto', '2Kb', 'pdf'],
       ['Regolamento', '-', 'docx'],
     ]);
+  });
+
+  // A byte count is written as the attachments' sizes are ("952b", "1.5Kb"), so both lists read alike.
+  it.each([
+    { sent: 840, shown: '840b' },
+    { sent: '840', shown: '840b' },
+    { sent: 5_000_000, shown: '4.77MB' },
+    { sent: '1,2 MB', shown: '1,2 MB' },
+    { sent: 0, shown: '-' },
+    { sent: '', shown: '-' },
+    { sent: null, shown: '-' },
+  ])('shows a document size sent as $sent as $shown', ({ sent, shown }) => {
+    const [file] = mapDocuments({ result: [{ attachment_name: 'Statuto', attachment_src: 'https://files.example/statuto.pdf', attachment_size: sent }] });
+    expect(file.Size).toBe(shown);
   });
 });

@@ -6,6 +6,7 @@ import { USER_VALUE_JSON_KEYS, USER_VALUE_NAMES, UserValue, UserValueBuilder } f
 import { isJsonObject } from './backend-error';
 import { parseIsoDate } from './iso-date';
 import { expectObject, expectResultList, expectText, isSet, nonEmptyText, optionalText } from './json-reader';
+import { RemoteFileService } from './remote-file.service';
 
 /** JSON keys of a contest score and its contest, as they come inside a user. */
 export const SCORE_JSON_KEYS = {
@@ -143,10 +144,14 @@ export function mapDocuments(body: unknown): RemoteFile[] {
     });
 }
 
-/** The size as the backend sent it, as text; none when it sent none. */
+/**
+ * The size shown for a document: a byte count (a number, or a text of digits) written as the
+ * attachments' sizes are; any other text as the backend sent it; none when it sent none.
+ */
 function sizeText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value === 'number') return RemoteFileService.formatFileSize(value);
+  if (typeof value !== 'string' || value === '') return undefined;
+  return /^\d+$/.test(value) ? RemoteFileService.formatFileSize(Number(value)) : value;
 }
 
 /** The first user of a lookup answer; none when nobody matches. */

@@ -21,13 +21,33 @@ describe('AuthenticationToken', () => {
     expect(parsed.getPayloadParameter('missing')).toBeUndefined();
   });
 
+  // 20 bytes: the payload ends on a partial group, so standard base64 pads it with "=".
+  const claims = '{"userUUID":"u-9f1"}';
+  it.each([
+    { alphabet: 'standard base64 with padding', payload: Buffer.from(claims).toString('base64') },
+    { alphabet: 'standard base64 without padding', payload: Buffer.from(claims).toString('base64').replace(/=+$/, '') },
+    { alphabet: 'base64url with padding', payload: Buffer.from(claims).toString('base64url') + '=' },
+    { alphabet: 'base64url without padding', payload: Buffer.from(claims).toString('base64url') },
+  ])('reads the userUUID of a payload in $alphabet', ({ payload }) => {
+    const token = new AuthenticationToken(`eyJhbGciOiJIUzUxMiJ9.${payload}.c2lnbmF0dXJl`);
+    expect(token.getPayloadParameter('userUUID')).toBe('u-9f1');
+  });
+
+  it('reads a standard base64 payload that uses "+" and "/" and ends in "=="', () => {
+    const payload = Buffer.from('{"userUUID":"u-1","n":"???>>>"}').toString('base64');
+    expect(payload).toMatch(/[+/].*==$/);
+    expect(new AuthenticationToken(`a.${payload}.c`).getPayloadParameter('n')).toBe('???>>>');
+  });
+
   const payload = Buffer.from('{"userUUID":"u-1"}').toString('base64url');
   it.each([
     { case: 'two pieces', token: `eyJhbGciOiJIUzUxMiJ9.${payload}` },
     { case: 'four pieces', token: `eyJhbGciOiJIUzUxMiJ9.${payload}.c2ln.c2ln` },
     { case: 'one piece', token: 'guest-token' },
     { case: 'an empty payload', token: 'a..c' },
-    { case: 'letters outside base64url', token: `a.${payload}+/.c` },
+    { case: 'letters outside base64', token: `a.${payload}*!.c` },
+    { case: 'padding in the middle', token: `a.${payload.slice(0, 4)}=${payload.slice(4)}.c` },
+    { case: 'too much padding', token: `a.${payload}===.c` },
     { case: 'an impossible length', token: 'a.eyJ1c.c' },
     { case: 'a payload that is not JSON', token: `a.${Buffer.from('not json').toString('base64url')}.c` },
     { case: 'a payload that is not UTF-8', token: `a.${Buffer.from([0x7b, 0xff, 0xfe, 0x7d]).toString('base64url')}.c` },

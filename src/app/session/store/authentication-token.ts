@@ -9,7 +9,8 @@ export const TOKEN_RECORD_KEYS = {
 /** The claim that names the user, for a logged user and for the guest alike. */
 export const USER_UUID_CLAIM = 'userUUID';
 
-const BASE64URL = /^[A-Za-z0-9_-]*$/;
+/** Standard or URL-safe base64 letters, with at most two "=" of padding at the end. */
+const BASE64 = /^[A-Za-z0-9+/_-]*={0,2}$/;
 
 type Claims = Readonly<Record<string, unknown>>;
 
@@ -55,16 +56,20 @@ function readClaims(token: unknown): Claims {
   const pieces = token.split('.');
   if (pieces.length !== 3) return NO_CLAIMS;
   try {
-    const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(decodeBase64Url(pieces[1])));
+    const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(decodeBase64(pieces[1])));
     return isObject(payload) ? payload : NO_CLAIMS;
   } catch {
     return NO_CLAIMS;
   }
 }
 
-function decodeBase64Url(text: string): Uint8Array {
-  if (!BASE64URL.test(text) || text.length % 4 === 1) throw new Error('Not base64url');
-  const base64 = text.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(text.length / 4) * 4, '=');
+/** Decodes standard base64 or base64url, with or without its "=" padding. */
+function decodeBase64(text: string): Uint8Array {
+  if (!BASE64.test(text)) throw new Error('Not base64');
+  const letters = text.replace(/=+$/, '');
+  // Padding, when present, must complete the last group of four exactly.
+  if (letters.length % 4 === 1 || (letters !== text && text.length % 4 !== 0)) throw new Error('Not base64');
+  const base64 = letters.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(letters.length / 4) * 4, '=');
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

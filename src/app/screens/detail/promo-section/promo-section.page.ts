@@ -28,6 +28,7 @@ import { AnalyticsService } from '../../../shell/navigation/analytics.service';
 import { PlatformService } from '../../../shell/navigation/platform.service';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
 import { GalleryComponent } from '../../main/gallery/gallery.component';
+import { NO_SWIPING_CLASS } from '../../main/main/main.page';
 import { NavigationTabList } from '../../main/navigation-tab/navigation-tab-list';
 import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../../main/navigation-tab/slide-change-marking';
 import { NavigationToolbarComponent } from '../../main/navigation-toolbar/navigation-toolbar.component';
@@ -88,6 +89,7 @@ export class PromoSectionPage implements KelvoPage, AfterViewInit, ViewDidEnter 
   counterOfLoadedNavigationTabs = 0;
   protected readonly loaded = signal(false);
   protected readonly slideSelector = PromoSectionPage.SLIDE_SELECTOR;
+  protected readonly sliderClasses = `navigation-tab-slider ${NO_SWIPING_CLASS}`;
 
   private readonly slider = viewChild<ElementRef<SliderElement>>('slider');
   private readonly toolbar = viewChild(NavigationToolbarComponent);
@@ -114,6 +116,9 @@ export class PromoSectionPage implements KelvoPage, AfterViewInit, ViewDidEnter 
     Object.assign(slider, {
       // Only the page moves the slider, always at once: the slides' own styles animate a change.
       allowTouchMove: false,
+      // The slider's own no-swiping class would also stop the galleries inside the tabs.
+      noSwiping: true,
+      noSwipingClass: NO_SWIPING_CLASS,
       speed: 0,
       slidesPerView: 1,
       observer: true,

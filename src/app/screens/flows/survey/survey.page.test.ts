@@ -117,6 +117,31 @@ describe('SurveyPage', () => {
     expect(navController.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('shows no value on an untouched rating scale, which is sent as 0, and shows the value a touch chose', () => {
+    const scaleSurvey = new SurveyBuilder(lv('Voto'), 'survey-2')
+      .withQuestions([question(QuestionType.ratingScale, 'vote', true, [1, 2, 3, 4, 5])])
+      .build();
+    const { page, render, element, surveys } = setUp(() => of(scaleSurvey));
+    render();
+    const range = () => element.querySelector('ion-range') as HTMLElement & { pin: boolean; value: unknown };
+    const q = pageQuestion(page);
+    // The knob rests at the scale's start without a number: nothing is chosen, so 0 goes out.
+    expect([range().pin, range().classList.contains('survey-scale-untouched'), range().value, q.answer]).toEqual([false, true, 1, 0]);
+    page.next();
+    page.done();
+    expect(surveys.mapAnswers.mock.calls[0][0]).toMatchObject([{ uuid: 'vote', answer: 0 }]);
+
+    page.back();
+    page.setRating(pageQuestion(page), 1);
+    render();
+    expect([range().pin, range().classList.contains('survey-scale-untouched'), range().value, pageQuestion(page).answer]).toEqual([
+      true,
+      false,
+      1,
+      1,
+    ]);
+  });
+
   it('without a survey shows no question, Back and Next do nothing, and the close control leaves', () => {
     const { page, render, heading, element, navController } = setUp(() => throwError(() => 'SURVEY_NOT_FOUND'));
     page.next();

@@ -317,6 +317,16 @@ export class SurveyPage implements KelvoPage, OnInit {
     return numbers.length > 0 ? { min: numbers[0], max: numbers[numbers.length - 1] } : { min: 0, max: 10 };
   }
 
+  /**
+   * Whether the scale shows its answer on the knob. An untouched scale holds 0, which is sent as
+   * such; where 0 is not on the scale the knob rests at the start without a number, so that what
+   * the user sees is what goes out.
+   */
+  protected scaleValueShown(question: SurveyQuestionState, range: { min: number; max: number }): boolean {
+    const answer = question.answer;
+    return typeof answer === 'number' && answer >= range.min && answer <= range.max;
+  }
+
   protected presentation(question: SurveyQuestionState): 'date' | 'time' | 'date-time' {
     const kind = typeof question.dateTimeType === 'string' ? question.dateTimeType.toLowerCase() : '';
     return DATE_TIME_PRESENTATIONS[kind] ?? 'date-time';

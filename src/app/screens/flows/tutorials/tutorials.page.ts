@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonToolbar, Platform, ViewDidEnter, ViewWillLeave } from '@ionic/angular/standalone';
+import { IonContent, IonFooter, IonToolbar, Platform, ViewDidEnter, ViewWillLeave } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { Communication } from '../../../model/communication';
 import { LocalizedCommunication } from '../../../model/localized-communication';
@@ -12,6 +13,9 @@ import { WelcomeClosingService } from './welcome-closing.service';
 
 /** Priority of the back key handler of the welcome pages, above the app's own. */
 export const WELCOME_BACK_KEY_PRIORITY = 9999;
+
+/** Picture of the tutorials page opened without tutorials. */
+export const NO_TUTORIALS_IMAGE = './assets/images/no-search-result.gif';
 
 /** The navigation state with which the tutorials page is opened. */
 export interface TutorialsPageState {
@@ -30,7 +34,7 @@ export function localizeCommunications(list: unknown, localization: Localization
 @Component({
   selector: 'tutorials',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, KelvoIconComponent, TutorialsDetailComponent],
+  imports: [IonContent, IonFooter, IonToolbar, TranslatePipe, KelvoIconComponent, TutorialsDetailComponent],
   templateUrl: './tutorials.page.html',
   styleUrl: './tutorials.page.scss',
 })
@@ -46,6 +50,7 @@ export class TutorialsPage implements KelvoPage, ViewDidEnter, ViewWillLeave {
 
   protected readonly communications: LocalizedCommunication[];
   protected readonly activeSlide = signal(0);
+  protected readonly emptyImage = NO_TUTORIALS_IMAGE;
 
   constructor() {
     const router = inject(Router);

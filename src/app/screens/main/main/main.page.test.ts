@@ -173,8 +173,22 @@ describe('MainPage', () => {
     expect(leftOpen.complete).not.toHaveBeenCalled();
   });
 
-  it('carries the "main-tab" class while the first slide is shown', () => {
-    const { fixture } = setUp([dashboard()]);
-    expect(fixture.nativeElement.querySelector('ion-content.main-content').classList).toContain('main-tab');
+  it('carries the "main-tab" class while the first slide is shown, and only then', () => {
+    const { fixture, page } = setUp([dashboard(), structure('s1'), structure('s2')]);
+    const content = () => (fixture.nativeElement as HTMLElement).querySelector('ion-content.main-content')!;
+    expect(content().classList).toContain('main-tab');
+    // The slider reports each change as it begins, with the index it moves to.
+    const slider = (fixture.nativeElement as HTMLElement).querySelector('swiper-container') as HTMLElement & { swiper?: unknown };
+    const moveTo = (activeIndex: number, previousIndex: number) => {
+      slider.swiper = { activeIndex, previousIndex, slides: slider.querySelectorAll('swiper-slide') };
+      page.onSlideWillChange(MainPage.SLIDE_SELECTOR);
+      fixture.detectChanges();
+    };
+    moveTo(1, 0);
+    expect(content().classList).not.toContain('main-tab');
+    moveTo(2, 1);
+    expect(content().classList).not.toContain('main-tab');
+    moveTo(0, 2);
+    expect(content().classList).toContain('main-tab');
   });
 });

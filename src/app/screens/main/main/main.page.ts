@@ -5,6 +5,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  NgZone,
   inject,
   signal,
   viewChild,
@@ -91,6 +92,7 @@ export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWi
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
 
   /** The tabs shown, in order: the data manager's published list, never a copy kept by the page. */
   readonly navigationTabs = this.uiComponentsData.mainPageTabs;
@@ -142,6 +144,7 @@ export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWi
   }
 
   ngAfterViewInit(): void {
+    this.followTabScrolling();
     const slider = this.slider()?.nativeElement;
     if (!slider) return;
     const active = this.uiComponentsData.getActiveTab();
@@ -239,16 +242,37 @@ export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWi
     });
     const timer = markSlideChangeEnd(this.host.nativeElement, slider, selector);
     if (timer !== undefined) this.timers.add(timer);
+    void this.readActiveTabScrolling();
   }
 
   /**
    * Pulling down refreshes only from the top of the shown tab: a list scrolled down scrolls back
-   * up instead. Read when a touch begins, before the refresher's gesture can start.
+   * up instead. The refresher is switched as the tab scrolls, never during the touch that pulls:
+   * its gesture only sees a touch that begins while it is enabled.
    */
-  protected async onContentTouchStart(): Promise<void> {
+  private followTabScrolling(): void {
+    this.zone.runOutsideAngular(() => {
+      const host = this.host.nativeElement;
+      const onScroll = (event: Event) => {
+        const content = event.target as HTMLElement | null;
+        if (!content?.matches(ACTIVE_TAB_CONTENT)) return;
+        this.setRefresherDisabled((event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0);
+      };
+      host.addEventListener('ionScroll', onScroll);
+      this.destroyRef.onDestroy(() => host.removeEventListener('ionScroll', onScroll));
+    });
+  }
+
+  /** A tab that has just been shown keeps the scroll position it was left with. */
+  private async readActiveTabScrolling(): Promise<void> {
     const content = this.host.nativeElement.querySelector<HTMLIonContentElement>(ACTIVE_TAB_CONTENT);
     const scroller = await content?.getScrollElement();
-    this.refresherDisabled.set((scroller?.scrollTop ?? 0) > 0);
+    this.setRefresherDisabled(scroller?.scrollTop ?? 0);
+  }
+
+  private setRefresherDisabled(scrollTop: number): void {
+    const disabled = scrollTop > 0;
+    if (this.refresherDisabled() !== disabled) this.zone.run(() => this.refresherDisabled.set(disabled));
   }
 
   protected onRefresh(event: Event): void {

@@ -14,6 +14,7 @@ import { ServiceResult } from '../../../model/service-result';
 import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
+import { NavController } from '@ionic/angular/standalone';
 import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
 import { KelvoInfiniteScrollComponent } from '../kelvo-infinite-scroll/kelvo-infinite-scroll.component';
@@ -63,7 +64,8 @@ class FakeCommunicationData {
 
 function setUp(structures: ServiceResult<PagedList<CommunicationStructure>> = new ServiceResult(new PagedList(STRUCTURES))) {
   const data = new FakeCommunicationData();
-  const back = { goBack: vi.fn(async () => undefined) };
+  const back = { goBack: vi.fn(async () => undefined), routerOutlet: { canGoBack: () => true } };
+  const navController = { navigateRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       ...provideFakeLocalization(new FakeLocalization(TEXTS)),
@@ -72,6 +74,7 @@ function setUp(structures: ServiceResult<PagedList<CommunicationStructure>> = ne
       { provide: ReadCommunicationService, useValue: { isCommunicationRead: () => false } },
       { provide: PageNavigationService, useValue: { openCommunicationDetail: vi.fn() } },
       { provide: NavigationHelperService, useValue: back },
+      { provide: NavController, useValue: navController },
     ],
   });
   TestBed.overrideComponent(SearchPage, {
@@ -104,7 +107,7 @@ function setUp(structures: ServiceResult<PagedList<CommunicationStructure>> = ne
     fixture.detectChanges();
   };
   const titles = () => [...element.querySelectorAll('.communication-title')].map((title) => title.textContent?.trim());
-  return { fixture, page: fixture.componentInstance, element, data, back, invalidations, search, type, openFilter, checkboxes, dates, titles };
+  return { fixture, page: fixture.componentInstance, element, data, back, navController, invalidations, search, type, openFilter, checkboxes, dates, titles };
 }
 
 describe('page-search', () => {
@@ -246,17 +249,34 @@ describe('page-search', () => {
     expect(element.querySelectorAll('.option-list-open')).toHaveLength(0);
   });
 
-  it('goes back from the results to the filters, and from the filters out of the page', async () => {
+  it.each([
+    { via: 'the back key', press: (page: SearchPage) => page['onBackKey']() },
+    {
+      via: "the header's back arrow, at the start of its row",
+      press: (_page: SearchPage, element: HTMLElement) =>
+        element.querySelector<HTMLButtonElement>('ion-header .search-page-header-row > button:first-child[aria-label]')!.click(),
+    },
+  ])('goes back with $via from the results to the filters, and from the filters out of the page', async ({ press }) => {
     const { fixture, page, back, search } = setUp();
     fixture.detectChanges();
     await search();
     page.ionViewWillEnter();
-    const handler = () => page['onBackKey']();
+    const element = fixture.nativeElement as HTMLElement;
+    const handler = () => press(page, element);
     handler();
     expect(page.isFiltersMaskVisible()).toBe(true);
     expect(back.goBack).not.toHaveBeenCalled();
     handler();
     expect(back.goBack).toHaveBeenCalledTimes(1);
     page.ionViewWillLeave();
+  });
+
+  it('gives way to the main page when it was opened with nothing below it', async () => {
+    const { fixture, page, back, navController } = setUp();
+    fixture.detectChanges();
+    back.routerOutlet.canGoBack = () => false;
+    page.goBack();
+    expect(back.goBack).not.toHaveBeenCalled();
+    expect(navController.navigateRoot).toHaveBeenCalledWith(['main']);
   });
 });

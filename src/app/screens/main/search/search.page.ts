@@ -8,7 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent, IonHeader, Platform, ViewWillEnter, ViewWillLeave } from '@ionic/angular/standalone';
+import { IonContent, IonHeader, NavController, Platform, ViewWillEnter, ViewWillLeave } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { CommunicationDataService } from '../../../content/communication-data.service';
@@ -71,6 +71,7 @@ export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLea
   private readonly analytics = inject(AnalyticsService);
   private readonly localization = inject(LocalizationService);
   private readonly navigationHelper = inject(NavigationHelperService);
+  private readonly navController = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -258,11 +259,18 @@ export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLea
     this.searchText.set((event.target as HTMLInputElement | null)?.value ?? '');
   }
 
+  /** The header's back arrow goes back as the back key does. */
+  goBack(): void {
+    this.onBackKey();
+  }
+
   /** Back from the results shows the filters; back from the filters leaves the page. */
   private onBackKey(): void {
     if (this.isFiltersMaskVisible()) {
       this.closeOptionsLists();
-      void this.navigationHelper.goBack();
+      // Opened on its own, with nothing below it, the page gives way to the main page.
+      if (this.navigationHelper.routerOutlet?.canGoBack() === false) void this.navController.navigateRoot([RoutingKey.MAIN]);
+      else void this.navigationHelper.goBack();
     } else {
       this.showFiltersMask();
     }

@@ -1,5 +1,6 @@
-import { Component, signal } from '@angular/core';
+import { Component, SecurityContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
 import { CommunicationBuilder } from '../../../model/communication';
 import { LocalizedValue } from '../../../model/localized-value';
 import { LocalizationService } from '../localization.service';
@@ -215,7 +216,8 @@ describe('toHtml', () => {
   });
 
   it('gives no markup for nothing', () => {
-    expect(create(ToHtmlPipe).transform(undefined)).toBeTruthy();
+    const trusted = create(ToHtmlPipe).transform(undefined);
+    expect(TestBed.inject(DomSanitizer).sanitize(SecurityContext.HTML, trusted)).toBe('');
     expect(toHtml('')).toBe('');
   });
 });

@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular/standalone';
+import { TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
+import { LocalizationService } from '../../../session/localization/localization.service';
+import { TutorialsPage } from './tutorials.page';
+import { WelcomeClosingService } from './welcome-closing.service';
+
+const APP_ITALIAN = JSON.parse(
+  readFileSync(join(process.cwd(), 'src', 'assets', 'i18n', 'app', 'it-IT.json'), 'utf8'),
+) as TranslationObject;
+
+function setUp(state: unknown) {
+  const closing = { close: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ lang: 'it-IT' }),
+      { provide: WelcomeClosingService, useValue: closing },
+      { provide: LocalizationService, useValue: { ActiveLanguage: 'it-IT', DefaultLanguage: 'it-IT' } },
+      { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } } },
+      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
+    ],
+  });
+  TestBed.inject(TranslateService).setTranslation('it-IT', APP_ITALIAN);
+  const fixture = TestBed.createComponent(TutorialsPage);
+  fixture.detectChanges();
+  return { element: fixture.nativeElement as HTMLElement, closing };
+}
+
+describe('TutorialsPage', () => {
+  it.each([
+    { opened: 'with an empty list', state: { tutorialsCommunication: [] } },
+    { opened: 'without a state', state: undefined },
+  ])('opened $opened shows that there are no tutorials, and a named close control that closes the page', ({ state }) => {
+    const { element, closing } = setUp(state);
+    expect(element.querySelector('.tutorials-slide')).toBeNull();
+    const empty = element.querySelector('.tutorials-empty');
+    expect(empty?.querySelector('img')?.getAttribute('src')).toBe('./assets/images/no-search-result.gif');
+    expect(empty?.textContent?.trim()).toBe('Nessun tutorial disponibile');
+
+    const close = element.querySelector<HTMLButtonElement>('.tutorials-footer button.tutorials-close');
+    expect(close?.getAttribute('aria-label')).toBe('Chiudi');
+    close?.click();
+    expect(closing.close).toHaveBeenCalledWith({ cssClass: 'page-registration-error-alert', buttonClass: 'page-registration-error-alert-btn1' });
+  });
+});
