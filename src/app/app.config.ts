@@ -1,4 +1,4 @@
-import { ApplicationConfig, inject, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
@@ -15,12 +15,17 @@ import { PageNavigationService } from './shell/navigation/page-navigation.servic
 import { PushNotificationsService } from './notifications/push-notifications.service';
 import { SEARCH_MODAL_COMPONENT } from './shell/menu/app-header/search-modal';
 import { SearchModalPage } from './screens/main/search-modal/search-modal.page';
+import { ThemeService } from './shell/theme/theme.service';
+import { prefersReducedMotion } from './shell/theme/motion';
 
 /** Application-wide providers. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ hardwareBackButton: true, useSetInputAPI: true }),
+    // Page transitions and overlays stop sliding when the phone asks for less motion.
+    provideIonicAngular({ hardwareBackButton: true, useSetInputAPI: true, animated: !prefersReducedMotion() }),
+    // The theme is in force before the first page shows; the stored choice follows when read.
+    provideAppInitializer(() => void inject(ThemeService).initialize()),
     provideRouter(routes),
     provideHttpClient(withInterceptors([httpErrorInterceptor, bearerTokenInterceptor])),
     ...providePlatformAdapters(),

@@ -14,6 +14,7 @@ import { register } from 'swiper/element/bundle';
 import { ImagePreloader } from '../../../shell/loading-indicators/image-preloader.directive';
 import { GalleryEntry } from '../communication-detail/communication-content';
 import { ImageViewerComponent } from '../image-viewer/image-viewer.component';
+import { slideSpeed } from '../../../shell/theme/motion';
 
 register();
 
@@ -47,7 +48,7 @@ export class CommunicationGalleryComponent implements AfterViewInit {
     if (!slider) return;
     Object.assign(slider, {
       slidesPerView: 1,
-      speed: GALLERY_SLIDE_SPEED_MS,
+      speed: slideSpeed(GALLERY_SLIDE_SPEED_MS),
       initialSlide: 0,
       pagination: { el: this.pager()?.nativeElement, clickable: true },
     });
@@ -60,6 +61,7 @@ export class CommunicationGalleryComponent implements AfterViewInit {
       component: ImageViewerComponent,
       componentProps: { images: this.images().map((image) => image.url), start: this.images().indexOf(entry), title: this.title() },
       cssClass: 'image-viewer-modal',
+      htmlAttributes: { 'aria-label': this.title() },
     });
     await modal.present();
   }

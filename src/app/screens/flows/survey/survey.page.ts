@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
@@ -48,6 +48,8 @@ import {
   toggledOptions,
   withMatrixChoice,
 } from './survey-engine';
+import { DatetimeMonthYearNameDirective } from './datetime-month-year-name.directive';
+import { flattenSelectPopoverList } from './select-popover-roles';
 
 /** State with which the survey page is opened. */
 export interface SurveyPageState {
@@ -77,7 +79,7 @@ export const SURVEY_INPUT_PLACEHOLDER = 'Scrivi qui...';
 @Component({
   selector: 'page-survey',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [DatetimeMonthYearNameDirective, 
     IonHeader,
     IonToolbar,
     IonProgressBar,
@@ -142,6 +144,16 @@ export class SurveyPage implements KelvoPage, OnInit {
     const step = this.step();
     return step ? `${this.position() + 1}. ${step.text ?? ''}` : '';
   });
+  /** The select's popover carries the question as its name. */
+  protected readonly selectOverlayOptions = computed(() => ({
+    htmlAttributes: { role: 'dialog', 'aria-label': this.question()?.text ?? '' },
+  }));
+
+  /** The select's options, once their popover is drawn, read as one radio group. */
+  @HostListener('document:ionPopoverDidPresent', ['$event'])
+  protected onPopoverPresented(event: Event): void {
+    if (event.target instanceof Element) flattenSelectPopoverList(event.target);
+  }
   protected readonly backDisabled = computed(() => !this.step() || (this.question()?.firstQuestion ?? false));
   protected readonly nextDisabled = computed(() => {
     this.answerChanges();
