@@ -80,6 +80,8 @@ export function forEachTheme(define: (theme: Theme) => void): void {
   for (const theme of THEMES) {
     test.describe(`${theme} theme`, () => {
       test.use({ colorScheme: theme });
+      // Each check reads the whole page: the journeys get three times the usual time.
+      test.slow();
       define(theme);
     });
   }

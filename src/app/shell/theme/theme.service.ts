@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
 
 /** What the member chose for the colours: follow the phone, or always light, or always dark. */
@@ -30,7 +30,8 @@ function isThemePreference(value: unknown): value is ThemePreference {
  */
 @Injectable({ providedIn: 'root' })
 export class ThemeService {
-  private readonly store = inject(KeyValueStore);
+  // The store is looked up on first use: screens that only read the theme in force need no storage.
+  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private readonly systemDark = this.document.defaultView?.matchMedia?.(DARK_QUERY);
   private readonly chosen = signal<ThemePreference>('system');
@@ -53,7 +54,7 @@ export class ThemeService {
     const choicesBefore = this.choices;
     let stored: string | null = null;
     try {
-      stored = await this.store.get(THEME_STORAGE_KEY);
+      stored = await this.store().get(THEME_STORAGE_KEY);
     } catch {
       console.warn(`Stored "${THEME_STORAGE_KEY}" could not be read`);
     }
@@ -68,10 +69,14 @@ export class ThemeService {
     this.chosen.set(preference);
     this.apply();
     try {
-      await this.store.set(THEME_STORAGE_KEY, preference);
+      await this.store().set(THEME_STORAGE_KEY, preference);
     } catch {
       console.warn(`"${THEME_STORAGE_KEY}" could not be stored`);
     }
+  }
+
+  private store(): KeyValueStore {
+    return this.injector.get(KeyValueStore);
   }
 
   private apply(): void {
