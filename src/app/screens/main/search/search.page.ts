@@ -211,12 +211,6 @@ export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLea
     }
   }
 
-  /** What the results' live region announces: the search running, or that it found nothing. */
-  resultsStatusKey(): string {
-    if (this.loadingFilteredCommunications()) return 'A11Y.LOADING';
-    return this.noCommunicationWasFound() ? 'NO_CONTENT' : '';
-  }
-
   noCommunicationWasFound(): boolean {
     const found = this.filteredCommunications();
     return !this.loadingFilteredCommunications() && found !== undefined && found.length === 0;
