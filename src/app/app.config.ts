@@ -23,12 +23,17 @@ import { SessionLifecycleService } from './shell/start-up/session-lifecycle.serv
 import { SEARCH_MODAL_COMPONENT } from './shell/menu/app-header/search-modal';
 import { SearchModalPage } from './screens/main/search-modal/search-modal.page';
 import { CommunicationLinkService } from './content/communication-link/communication-link.service';
+import { ThemeService } from './shell/theme/theme.service';
+import { prefersReducedMotion } from './shell/theme/motion';
 
 /** Application-wide providers. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ hardwareBackButton: true, useSetInputAPI: true }),
+    // Page transitions and overlays stop sliding when the phone asks for less motion.
+    provideIonicAngular({ hardwareBackButton: true, useSetInputAPI: true, animated: !prefersReducedMotion() }),
+    // The theme is in force before the first page shows; the stored choice follows when read.
+    provideAppInitializer(() => void inject(ThemeService).initialize()),
     provideRouter(routes),
     provideHttpClient(withInterceptors([httpErrorInterceptor, bearerTokenInterceptor, offlineCacheInterceptor])),
     ...providePlatformAdapters(),

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
 import { KelvoLoaderComponent } from '../../shell/loading-indicators/kelvo-loader.component';
@@ -36,6 +36,7 @@ export class LoginPage implements KelvoPage {
   private readonly loadingMask = inject(KelvoLoadingMaskService);
   private readonly navigationHelper = inject(NavigationHelperService);
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly loginForm = viewChild.required(LoginFormComponent);
 
@@ -56,7 +57,11 @@ export class LoginPage implements KelvoPage {
   }
 
   async openPasswordRecovery(): Promise<void> {
-    const modal = await this.modals.create({ component: KelvoPasswordRecoveryComponent });
+    const modal = await this.modals.create({
+      component: KelvoPasswordRecoveryComponent,
+      // Named like its title; the name must be text, as the dialog's own element is out of reach of ids.
+      htmlAttributes: { 'aria-label': this.translate.instant('MODALS.PASSWORD_RECOVERY.HEADER') as string },
+    });
     await modal.present();
   }
 

@@ -167,6 +167,7 @@ export class ProfilePage implements KelvoPage, OnInit, ViewDidEnter, ViewWillLea
     const modal = await this.modals.create({
       component: UserCommunityChoiceModalComponent,
       componentProps: { allCommunities: this.allCommunities(), userCommunities: this.userCommunities() },
+      htmlAttributes: { 'aria-label': this.localization.translate('MODALS.USER_COMMUNITY_CHOICE.HEADER') },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<readonly Community[]>();

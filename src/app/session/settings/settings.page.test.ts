@@ -8,6 +8,8 @@ import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service
 import { ENV } from '../../config/env.token';
 import { environment } from '../../config/environment';
 import { DeviceInfo } from '../../platform/device/device-info';
+import { InMemoryStore, provideInMemoryStorage } from '../../platform/storage/storage.fakes';
+import { DARK_PALETTE_CLASS, THEME_STORAGE_KEY } from '../../shell/theme/theme.service';
 import { NavigationHelperService } from '../../shell/navigation/navigation-helper.service';
 import { PageNavigationService } from '../../shell/navigation/page-navigation.service';
 import { TabsMenuService } from '../../shell/menu/tabs-menu.service';
@@ -17,9 +19,10 @@ import { PAGE_BACK_KEY_PRIORITY } from '../profile/page-back-key';
 import { UserSettingsService } from '../store/user-settings.service';
 import { EMAIL_SUCCESS_DURATION_MS, PASSWORD_CHANGE_SETTLE_MS, SettingsPage } from './settings.page';
 
-const ITALIAN = JSON.parse(
-  readFileSync(join(process.cwd(), 'src', 'assets', 'i18n', 'it-IT.json'), 'utf8'),
-) as TranslationObject;
+const readTexts = (...path: string[]) =>
+  JSON.parse(readFileSync(join(process.cwd(), 'src', 'assets', 'i18n', ...path), 'utf8')) as TranslationObject;
+/** The club's texts over the app's own, as the loader merges them. */
+const ITALIAN = { ...readTexts('app', 'it-IT.json'), ...readTexts('it-IT.json') };
 
 /** The texts the page sets, looked up as the Italian file has them. */
 const TEXTS: Record<string, string> = {
@@ -55,8 +58,10 @@ class FakeUserData {
 function setUp(appVersion = 2, storeVersion: string | undefined = undefined) {
   const backend = new FakeBackend();
   const userData = new FakeUserData();
+  const store = new InMemoryStore();
   TestBed.configureTestingModule({
     providers: [
+      ...provideInMemoryStorage(store),
       provideTranslateService({ lang: 'it-IT' }),
       { provide: ENV, useValue: { ...environment, alertAppVersion: { ...environment.alertAppVersion, appVersion } } },
       { provide: TessivaDataProvider, useValue: backend },
@@ -87,7 +92,7 @@ function setUp(appVersion = 2, storeVersion: string | undefined = undefined) {
     page.mailControl.setValue(address);
     element.querySelectorAll('form')[0].dispatchEvent(new Event('submit'));
   };
-  return { fixture, page, backend, userData, text, savePassword, saveEmail };
+  return { fixture, page, backend, userData, text, savePassword, saveEmail, store, element };
 }
 
 describe('SettingsPage', () => {
@@ -221,5 +226,21 @@ describe('SettingsPage', () => {
     page.processingRequest.set(true);
     page.ionViewWillEnter();
     expect(page.processingRequest()).toBe(false);
+  });
+
+  it('offers the three themes with the one in force, and stores the one chosen beside the other settings', async () => {
+    const { fixture, store, element } = setUp();
+    const options = () => [...element.querySelectorAll('.settings-theme-option ion-radio')];
+    expect(options().map((option) => option.textContent?.trim())).toEqual(['Come il telefono', 'Chiaro', 'Scuro']);
+    const group = element.querySelector('ion-radio-group') as HTMLElement & { value: unknown };
+    expect(group.value).toBe('system');
+
+    group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'dark' } }));
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(store.entries.get(THEME_STORAGE_KEY)).toBe('dark');
+    expect(document.documentElement.classList.contains(DARK_PALETTE_CLASS)).toBe(true);
+    expect(group.value).toBe('dark');
+    document.documentElement.classList.remove(DARK_PALETTE_CLASS);
   });
 });

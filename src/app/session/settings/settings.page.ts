@@ -14,6 +14,9 @@ import {
   IonContent,
   IonHeader,
   IonInput,
+  IonItem,
+  IonRadio,
+  IonRadioGroup,
   IonTitle,
   IonToolbar,
   ViewDidEnter,
@@ -31,6 +34,7 @@ import { KelvoMenuButtonComponent } from '../../shell/menu/kelvo-menu-button/kel
 import { NavigationHelperService } from '../../shell/navigation/navigation-helper.service';
 import { PageNavigationService } from '../../shell/navigation/page-navigation.service';
 import { KelvoPage, PageKey, RoutingKey } from '../../shell/page';
+import { THEME_PREFERENCES, ThemePreference, ThemeService } from '../../shell/theme/theme.service';
 import { UserDataService } from '../auth/user-data.service';
 import { LocalizationService } from '../localization/localization.service';
 import { PageBackKey } from '../profile/page-back-key';
@@ -64,6 +68,9 @@ export const matchingPasswords: ValidatorFn = (group: AbstractControl): Validati
     IonContent,
     IonInput,
     IonButton,
+    IonItem,
+    IonRadio,
+    IonRadioGroup,
     TranslatePipe,
     KelvoLoaderComponent,
     KelvoMenuButtonComponent,
@@ -89,6 +96,8 @@ export class SettingsPage implements KelvoPage, OnInit, ViewWillEnter, ViewDidEn
   private readonly backKey = inject(PageBackKey);
   private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  protected readonly theme = inject(ThemeService);
+  protected readonly themeOptions = THEME_PREFERENCES.map((value) => ({ value, label: `THEME.${value.toUpperCase()}` }));
 
   readonly mailControl = new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] });
   protected readonly emailForm = new FormGroup({ mail: this.mailControl });
@@ -156,6 +165,10 @@ export class SettingsPage implements KelvoPage, OnInit, ViewWillEnter, ViewDidEn
 
   goBack(): void {
     this.navigation.push(RoutingKey.PROFILE, PageKey.PROFILE);
+  }
+
+  chooseTheme(preference: ThemePreference): void {
+    void this.theme.choose(preference);
   }
 
   setPasswordFocus(focused: boolean): void {

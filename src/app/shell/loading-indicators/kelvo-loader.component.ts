@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, effect, input, signal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** A crescent spinner centred in its host. */
 @Component({
@@ -36,8 +37,9 @@ export class KelvoLoaderComponent {
 @Component({
   selector: 'kelvo-loading-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [KelvoLoaderComponent],
-  template: `<kelvo-loader />`,
+  imports: [KelvoLoaderComponent, TranslatePipe],
+  template: `<p class="a11y-visually-hidden" role="status">{{ 'A11Y.LOADING' | translate }}</p>
+    <kelvo-loader />`,
   styles: `
     :host { display: flex; align-items: center; justify-content: center; width: 100%; height: 100%; }
     kelvo-loader { --kelvo-loader-size: 100px; width: 100px; height: 100px; }

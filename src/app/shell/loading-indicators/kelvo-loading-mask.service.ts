@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { Observable, Subject } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
 import { KelvoLoadingModalComponent } from './kelvo-loader.component';
 
 /**
@@ -10,6 +11,7 @@ import { KelvoLoadingModalComponent } from './kelvo-loader.component';
 @Injectable({ providedIn: 'root' })
 export class KelvoLoadingMaskService {
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   private readonly completed = new Subject<boolean>();
   private numberOfRequestToShow = 0;
   private mask: HTMLIonModalElement | undefined;
@@ -56,6 +58,7 @@ export class KelvoLoadingMaskService {
       showBackdrop: false,
       backdropDismiss: false,
       cssClass: 'kelvo-loading-mask',
+      htmlAttributes: { 'aria-label': this.translate.instant('A11Y.LOADING') as string },
       animated: false,
     });
     this.mask = mask;

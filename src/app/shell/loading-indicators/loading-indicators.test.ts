@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
+import { provideTranslateService } from '@ngx-translate/core';
 import { KelvoLoadingMaskService } from './kelvo-loading-mask.service';
 import { DEFAULT_PRELOAD_IMAGE, ImagePreloader } from './image-preloader.directive';
 
@@ -24,7 +25,7 @@ describe('KelvoLoadingMaskService', () => {
 
   beforeEach(() => {
     modals = new FakeModalController();
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }, provideTranslateService()] });
     service = TestBed.inject(KelvoLoadingMaskService);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });

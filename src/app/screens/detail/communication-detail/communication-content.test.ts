@@ -1,4 +1,13 @@
-import { buildGallery, mailtoLink, markerHighlight, prepareDescription, readableMarker, telLink } from './communication-content';
+import {
+  buildGallery,
+  contrastRatio,
+  mailtoLink,
+  markerHighlight,
+  prepareDescription,
+  readableMarker,
+  telLink,
+  textColourOn,
+} from './communication-content';
 
 const APP_ORIGIN = 'http://localhost:8100';
 
@@ -109,5 +118,21 @@ describe('calls to action', () => {
   it('colours text with the marker only where it stays readable on white', () => {
     expect(readableMarker('#1E8449', 4.5)).toBe('#1E8449');
     expect(readableMarker('#F5A623', 3)).toBeUndefined();
+  });
+
+  it('checks the marker against the surface it is drawn on, as on the dark page background', () => {
+    expect(readableMarker('#1E8449', 4.5, '#10141c')).toBeUndefined();
+    expect(readableMarker('#F5A623', 4.5, '#10141c')).toBe('#F5A623');
+  });
+
+  it.each([
+    { background: '#0b3d91', text: '#ffffff' },
+    { background: '#f5a623', text: '#000000' },
+    // A mid-tone blue: 3.96:1 with white and 5.3:1 with black, where the old dark grey gave 4.15:1.
+    { background: '#2e86c1', text: '#000000' },
+    { background: '#777777', text: '#000000' },
+  ])('text on $background is $text, at least 4.5:1', ({ background, text }) => {
+    expect(textColourOn(background)).toBe(text);
+    expect(contrastRatio(background, text)).toBeGreaterThanOrEqual(4.5);
   });
 });

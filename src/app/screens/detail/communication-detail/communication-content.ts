@@ -116,14 +116,20 @@ export function contrastRatio(first: string, second: string): number {
   return (light + 0.05) / (dark + 0.05);
 }
 
-/** The marker colour when text in it stays readable on white (`ratio` 3 for large text, 4.5 for body text). */
-export function readableMarker(markerColor: string | undefined, ratio: number): string | undefined {
+/**
+ * The marker colour when text in it stays readable on the surface, white unless named (`ratio` 3 for
+ * large text, 4.5 for body text).
+ */
+export function readableMarker(markerColor: string | undefined, ratio: number, surface = '#ffffff'): string | undefined {
   const colour = markerHighlight(markerColor);
-  return colour && contrastRatio(colour, '#ffffff') >= ratio ? colour : undefined;
+  return colour && contrastRatio(colour, surface) >= ratio ? colour : undefined;
 }
 
-/** Dark or white text, whichever reads better on the colour. */
+/**
+ * Black or white text, whichever reads better on the colour. One of the two always reaches 4.5:1
+ * (at worst 4.58:1), where a dark grey instead of black falls short on mid-tone colours.
+ */
 export function textColourOn(colour: string): string {
-  return contrastRatio(colour, '#ffffff') >= contrastRatio(colour, '#1b1f29') ? '#ffffff' : '#1b1f29';
+  return contrastRatio(colour, '#ffffff') >= contrastRatio(colour, '#000000') ? '#ffffff' : '#000000';
 }
 

@@ -53,6 +53,7 @@ import {
   telLink,
   textColourOn,
 } from './communication-content';
+import { DARK_PAGE_BACKGROUND, ThemeService } from '../../../shell/theme/theme.service';
 
 /** The page leaves this long after the close button has disappeared. */
 export const CLOSE_DELAY_MS = 1;
@@ -132,6 +133,7 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
   private readonly domSanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly theme = inject(ThemeService);
   private readonly emailBody = viewChild<ElementRef<HTMLElement>>('emailBody');
   private readonly failures = inject(FailureTextsService);
   private readonly connectivity = inject(ConnectivityService);
@@ -165,8 +167,14 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
   protected readonly confirmationMessage = signal<SafeHtml>('');
   protected readonly attachments = signal<AttachmentRow[]>([]);
 
-  protected readonly titleColour = computed(() => readableMarker(this.localizedCommunication()?.MarkerColor, LARGE_TEXT_CONTRAST));
-  protected readonly headingColour = computed(() => readableMarker(this.localizedCommunication()?.MarkerColor, BODY_TEXT_CONTRAST));
+  /** What the marker-coloured texts stand on: white, or the dark page background in the dark theme. */
+  private readonly surface = computed(() => (this.theme.dark() ? DARK_PAGE_BACKGROUND : '#ffffff'));
+  protected readonly titleColour = computed(() =>
+    readableMarker(this.localizedCommunication()?.MarkerColor, LARGE_TEXT_CONTRAST, this.surface()),
+  );
+  protected readonly headingColour = computed(() =>
+    readableMarker(this.localizedCommunication()?.MarkerColor, BODY_TEXT_CONTRAST, this.surface()),
+  );
   protected readonly phone = computed(() => {
     const phone = this.localizedCommunication()?.Phone;
     return phone?.value ? { label: phone.label || 'CALL_NOW' } : undefined;

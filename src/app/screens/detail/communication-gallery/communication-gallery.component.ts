@@ -16,6 +16,7 @@ import { register } from 'swiper/element/bundle';
 import { ImagePreloader } from '../../../shell/loading-indicators/image-preloader.directive';
 import { GalleryEntry } from '../communication-detail/communication-content';
 import { ImageViewerComponent } from '../image-viewer/image-viewer.component';
+import { slideSpeed } from '../../../shell/theme/motion';
 
 register();
 
@@ -50,7 +51,7 @@ export class CommunicationGalleryComponent implements AfterViewInit {
     if (!slider) return;
     Object.assign(slider, {
       slidesPerView: 1,
-      speed: GALLERY_SLIDE_SPEED_MS,
+      speed: slideSpeed(GALLERY_SLIDE_SPEED_MS),
       initialSlide: 0,
       pagination: { el: this.pager()?.nativeElement, clickable: true },
       ...sliderLabels((key) => this.translations?.instant(key) ?? key),
@@ -64,6 +65,7 @@ export class CommunicationGalleryComponent implements AfterViewInit {
       component: ImageViewerComponent,
       componentProps: { images: this.images().map((image) => image.url), start: this.images().indexOf(entry), title: this.title() },
       cssClass: 'image-viewer-modal',
+      htmlAttributes: { 'aria-label': this.title() },
     });
     await modal.present();
   }

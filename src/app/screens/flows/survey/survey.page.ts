@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
@@ -51,6 +51,8 @@ import {
 import { ConnectivityService } from '../../../shell/connectivity/connectivity.service';
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
+import { DatetimeMonthYearNameDirective } from './datetime-month-year-name.directive';
+import { flattenSelectPopoverList } from './select-popover-roles';
 
 /** State with which the survey page is opened. */
 export interface SurveyPageState {
@@ -83,7 +85,7 @@ export const SURVEY_PENDING_TEXT = 'OFFLINE.SURVEY_PENDING';
 @Component({
   selector: 'page-survey',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
+  imports: [DatetimeMonthYearNameDirective, 
     IonHeader,
     IonToolbar,
     IonProgressBar,
@@ -156,6 +158,16 @@ export class SurveyPage implements KelvoPage, OnInit {
     const step = this.step();
     return step ? `${this.position() + 1}. ${step.text ?? ''}` : '';
   });
+  /** The select's popover carries the question as its name. */
+  protected readonly selectOverlayOptions = computed(() => ({
+    htmlAttributes: { role: 'dialog', 'aria-label': this.question()?.text ?? '' },
+  }));
+
+  /** The select's options, once their popover is drawn, read as one radio group. */
+  @HostListener('document:ionPopoverDidPresent', ['$event'])
+  protected onPopoverPresented(event: Event): void {
+    if (event.target instanceof Element) flattenSelectPopoverList(event.target);
+  }
   protected readonly backDisabled = computed(() => !this.step() || (this.question()?.firstQuestion ?? false));
   protected readonly nextDisabled = computed(() => {
     this.answerChanges();

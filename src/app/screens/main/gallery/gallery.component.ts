@@ -21,6 +21,7 @@ import { register } from 'swiper/element/bundle';
 import { LocalizedCommunication } from '../../../model/localized-communication';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
 import { GalleryItemComponent } from '../gallery-item/gallery-item.component';
+import { slideSpeed } from '../../../shell/theme/motion';
 import { NO_SCROLL_CLASS, TAB_SLIDE_CLASS } from '../navigation-tab/slide-change-marking';
 
 register();
@@ -148,7 +149,7 @@ export class GalleryComponent implements AfterViewInit {
     Object.assign(slider, {
       loop: true,
       slidesPerView: 1,
-      speed: 300,
+      speed: slideSpeed(300),
       pagination: dots ? { el: dots, clickable: true } : false,
       ...sliderLabels((key) => this.translations?.instant(key) ?? key),
     });

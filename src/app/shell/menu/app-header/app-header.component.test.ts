@@ -155,7 +155,9 @@ describe('AppHeaderComponent', () => {
 
       search.click();
       await header.fixture.whenStable();
-      expect(header.modals.created).toEqual([{ component: FakeSearchModal, cssClass: 'search-modal' }]);
+      expect(header.modals.created).toEqual([
+        { component: FakeSearchModal, cssClass: 'search-modal', htmlAttributes: { 'aria-label': 'A11Y.SEARCH_DIALOG' } },
+      ]);
       expect(header.modals.presented).toBe(1);
       expect(header.navigation.pushed).toEqual([]);
     });

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, booleanAttribute, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonHeader, IonToolbar, ModalController } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { forkJoin, map, merge, takeUntil } from 'rxjs';
 import { AuthenticationService } from '../../../session/auth/authentication.service';
 import { UserSettingsService } from '../../../session/store/user-settings.service';
@@ -23,11 +23,14 @@ export class AppHeaderComponent implements OnInit {
   private readonly authentication = inject(AuthenticationService);
   private readonly navigation = inject(PageNavigationService);
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   private readonly searchModal = inject(SEARCH_MODAL_COMPONENT);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Kept for the pages that pass it; the header shows no refresh button either way. */
   readonly showRefreshButton = input(false);
+  /** Set where the page's own header holds this one: the page header is then the one banner landmark. */
+  readonly withinPageHeader = input(false, { transform: booleanAttribute });
   protected readonly canViewCommunityButton = signal(false);
 
   ngOnInit(): void {
@@ -47,7 +50,11 @@ export class AppHeaderComponent implements OnInit {
       this.navigation.push(RoutingKey.SEARCH, PageKey.SEARCH);
       return;
     }
-    const modal = await this.modals.create({ component: this.searchModal, cssClass: SEARCH_MODAL_CLASS });
+    const modal = await this.modals.create({
+      component: this.searchModal,
+      cssClass: SEARCH_MODAL_CLASS,
+      htmlAttributes: { 'aria-label': this.translate.instant('A11Y.SEARCH_DIALOG') as string },
+    });
     await modal.present();
   }
 

@@ -17,12 +17,12 @@ import { ImagePreloader } from '../../../../shell/loading-indicators/image-prelo
 import { KelvoLoadingMaskService } from '../../../../shell/loading-indicators/kelvo-loading-mask.service';
 import { KelvoIconComponent } from '../../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { mailtoLink, markerHighlight, readableMarker, telLink, textColourOn } from '../../../detail/communication-detail/communication-content';
+import { DARK_SURFACE, ThemeService } from '../../../../shell/theme/theme.service';
 import { QrCodeComponent } from '../../../detail/qr-code/qr-code.component';
 import { ContestAction, ContestService } from '../../../main/cockpit/contest.service';
 
 const SCORE_PERSISTENCE_ERROR = 'SCORE_PERSISTENCE_ERROR';
 /** The title is large text (3:1 on white), the attachments heading body text (4.5:1). */
-const LARGE_TEXT_CONTRAST = 3;
 const BODY_TEXT_CONTRAST = 4.5;
 
 /**
@@ -47,6 +47,7 @@ export class TutorialsDetailComponent implements OnInit {
   private readonly externalApps = inject(ExternalApps);
   private readonly domSanitizer = inject(DomSanitizer);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly theme = inject(ThemeService);
 
   readonly localizedCommunication = input.required<LocalizedCommunication>();
 
@@ -63,8 +64,15 @@ export class TutorialsDetailComponent implements OnInit {
     const colour = this.areaColour();
     return colour ? textColourOn(colour) : undefined;
   });
-  protected readonly titleColour = computed(() => readableMarker(this.localizedCommunication().MarkerColor, LARGE_TEXT_CONTRAST));
-  protected readonly headingColour = computed(() => readableMarker(this.localizedCommunication().MarkerColor, BODY_TEXT_CONTRAST));
+  /** The card the marker-coloured texts stand on, in the theme in force. */
+  private readonly surface = computed(() => (this.theme.dark() ? DARK_SURFACE : '#ffffff'));
+  // The title is large but not bold: it needs body-text contrast.
+  protected readonly titleColour = computed(() =>
+    readableMarker(this.localizedCommunication().MarkerColor, BODY_TEXT_CONTRAST, this.surface()),
+  );
+  protected readonly headingColour = computed(() =>
+    readableMarker(this.localizedCommunication().MarkerColor, BODY_TEXT_CONTRAST, this.surface()),
+  );
   protected readonly phoneLabel = computed(() => {
     const phone = this.localizedCommunication().Phone;
     return phone?.value ? phone.label || 'CALL_NOW' : undefined;
