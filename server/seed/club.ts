@@ -52,6 +52,13 @@ export const SEED = {
 };
 
 const HOUR = 3600 * 1000;
+
+/** The demo user's hash, made once per process: hashing at full cost on every reset would slow every test. */
+let demoPasswordHash: string | undefined;
+function demoHash(): string {
+  demoPasswordHash ??= hashPasswordSync(DEMO_PASSWORD);
+  return demoPasswordHash;
+}
 const IT = 'it-IT';
 const EN = 'en-US';
 
@@ -426,7 +433,7 @@ function writeUsers(db: Db, now: number, fields: Record<string, string>): void {
   insertUser.run(GUEST_USER_UUID, ORGANIZATION_UUID, 'GUEST', 'guest', null, 'Ospite', '', null, 'ENABLED', 0,
     null, null, null, nameUuid('auth:guest'), created);
   insertUser.run(SEED.demoUser, ORGANIZATION_UUID, 'APPLICATION_USER', DEMO_USERNAME, 'mario.rossi@calvessa.example',
-    'Mario', 'Rossi', null, 'ENABLED', 1, SEED.userStructure, 'RSSMRA85D12F205Z', hashPasswordSync(DEMO_PASSWORD),
+    'Mario', 'Rossi', null, 'ENABLED', 1, SEED.userStructure, 'RSSMRA85D12F205Z', demoHash(),
     nameUuid('auth:demo'), created);
 
   const insertValue = db.prepare(`INSERT INTO user_values

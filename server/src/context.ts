@@ -5,6 +5,7 @@ import type { Db } from './db.js';
 import { badRequest, forbidden, notFound, unauthorized } from './errors.js';
 import type { Query } from './http.js';
 import { param } from './http.js';
+import type { AttemptLimiter } from './limits.js';
 import type { PushHub } from './push.js';
 
 /** What every route works with. */
@@ -13,8 +14,9 @@ export interface Context {
   readonly signer: TokenSigner;
   readonly settings: ServerSettings;
   readonly push: PushHub;
-  /** Re-seeds the demo club; tests and the development reset call it. */
+  /** Re-seeds the demo club and forgets every counted attempt; tests and the development reset call it. */
   readonly reseed: () => void;
+  readonly limits: AttemptLimiter;
 }
 
 declare module 'fastify' {
