@@ -105,6 +105,8 @@ export function contentSecurityPolicy(contentOrigins: readonly string[]): Record
     imgSrc: ["'self'", 'data:', 'blob:', ...content],
     mediaSrc: ["'self'", 'blob:', ...content],
     connectSrc: ["'self'", ...content],
+    // Descriptions may embed pages of other sites (videos), which the app shows sandboxed.
+    frameSrc: ['https:', ...content],
     fontSrc: ["'self'", 'data:'],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],

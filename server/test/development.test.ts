@@ -7,9 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
-import { TokenSigner } from '../src/auth.js';
 import { SEED } from '../seed/club.js';
-import { count, GUEST, ORG, prepareProductionDatabase, PRODUCTION_SETTINGS, startServer, type Client } from './support.js';
+import { count, GUEST, ORG, prepareProductionDatabase, productionGuestToken, PRODUCTION_SETTINGS, startServer, type Client } from './support.js';
 
 /** Reads Server-Sent Events of one stream until the wanted number of events has arrived. */
 function subscribe(base: string, path = '/api/dev/push/') {
@@ -95,8 +94,7 @@ describe('production mode and the served app', () => {
   let guestToken: string;
   before(async () => {
     // A production server signs with its own secret, so the guest token of the deployment is its own too.
-    guestToken = await new TokenSigner(PRODUCTION_SETTINGS.signingSecret!)
-      .signGuest({ userUUID: GUEST, organizationUUID: ORG, userType: 'GUEST' }, 1798502400);
+    guestToken = await productionGuestToken();
     appDir = mkdtempSync(join(tmpdir(), 'tessiva-app-'));
     mkdirSync(join(appDir, 'assets', 'i18n'), { recursive: true });
     writeFileSync(join(appDir, 'index.html'), `<!doctype html><html><body><app-root></app-root>${'<!-- app -->'.repeat(200)}</body></html>`);

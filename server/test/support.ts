@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuildOptions, type TessivaServer } from '../src/app.js';
-import { hashPasswordSync } from '../src/auth.js';
+import { hashPasswordSync, TokenSigner } from '../src/auth.js';
 import type { ServerSettings } from '../src/config.js';
 import { openDatabase } from '../src/db.js';
 import { DEMO_PASSWORD, DEMO_USERNAME, GUEST_USER_UUID, ORGANIZATION_UUID, seedClub } from '../seed/club.js';
@@ -39,6 +39,12 @@ export const PRODUCTION_SETTINGS: Partial<ServerSettings> = {
   signingSecret: 'a-production-secret-of-this-test-run-only-'.padEnd(80, 'x'),
   childAccountPassword: 'a-child-password-of-this-test-run',
 };
+
+/** The guest token of a deployment signed with the production secret above. */
+export function productionGuestToken(): Promise<string> {
+  return new TokenSigner(PRODUCTION_SETTINGS.signingSecret!)
+    .signGuest({ userUUID: GUEST_USER_UUID, organizationUUID: ORGANIZATION_UUID, userType: 'GUEST' }, 1798502400);
+}
 
 /** The demo user's password in a database prepared for production. */
 export const PREPARED_DEMO_PASSWORD = 'a-password-chosen-by-the-club';
