@@ -75,8 +75,8 @@ describe('attempt limits', () => {
       assert.equal(refused.status, 429, name);
       assert.ok(refused.headers.get('retry-after'), name);
     }
-    assert.equal(client.server.context.db.prepare(`SELECT COUNT(*) AS n FROM outbox WHERE kind = 'password-reset'`).get()!.n,
-      ATTEMPT_LIMITS.recoveryPerAccount.max);
+    const mails = client.server.context.db.prepare(`SELECT COUNT(*) AS n FROM outbox WHERE kind = 'password-reset'`).get() as { n: number };
+    assert.equal(mails.n, ATTEMPT_LIMITS.recoveryPerAccount.max);
   });
 });
 
@@ -102,7 +102,8 @@ test('a hash of an older cost still verifies and is upgraded at the next login',
   const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), scryptSync(DEMO_PASSWORD, salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')].join('$');
   db.prepare('UPDATE users SET password_hash = ? WHERE uuid = ?').run(old, DEMO);
   assert.equal((await login('demo', 'sbagliata')).status, 400);
-  assert.equal(db.prepare('SELECT password_hash FROM users WHERE uuid = ?').get(DEMO)!.password_hash, old, 'a wrong password upgrades nothing');
+  const kept = db.prepare('SELECT password_hash FROM users WHERE uuid = ?').get(DEMO) as { password_hash: string };
+  assert.equal(kept.password_hash, old, 'a wrong password upgrades nothing');
   assert.equal((await login('demo', DEMO_PASSWORD)).status, 200);
   const upgraded = (db.prepare('SELECT password_hash FROM users WHERE uuid = ?').get(DEMO) as { password_hash: string }).password_hash;
   assert.match(upgraded, /^scrypt\$131072\$8\$1\$/);
