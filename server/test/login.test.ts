@@ -40,10 +40,17 @@ describe('attempt limits', () => {
   });
 
   test('successful logins do not lock the account; the development reset forgets the failures', async () => {
-    const times = (n: number, password: string) => Promise.all(Array.from({ length: n }, () => login('demo', password)));
-    const successes = await times(ATTEMPT_LIMITS.loginPerUsername.max + 2, DEMO_PASSWORD);
-    assert.deepEqual(new Set(successes.map((a) => a.status)), new Set([200]));
-    await times(ATTEMPT_LIMITS.loginPerUsername.max, 'sbagliata');
+    // An attempt counts from its start until a success gives it back: batches stay below the limit.
+    const times = async (n: number, password: string) => {
+      const statuses: number[] = [];
+      for (let done = 0; done < n; done += 4) {
+        const batch = await Promise.all(Array.from({ length: Math.min(4, n - done) }, () => login('demo', password)));
+        statuses.push(...batch.map((a) => a.status));
+      }
+      return statuses;
+    };
+    assert.deepEqual(new Set(await times(ATTEMPT_LIMITS.loginPerUsername.max + 2, DEMO_PASSWORD)), new Set([200]));
+    assert.deepEqual(new Set(await times(ATTEMPT_LIMITS.loginPerUsername.max, 'sbagliata')), new Set([400]));
     assert.equal((await login('demo', DEMO_PASSWORD)).status, 429);
     assert.equal((await client.post('/api/dev/reset', {}, null)).status, 200);
     assert.equal((await login('demo', DEMO_PASSWORD)).status, 200);
