@@ -61,9 +61,9 @@ function parseHash(stored: string | null): StoredHash | undefined {
 }
 
 /** Compared against when a username is unknown, so that an unknown and a known username cost the same work. */
-let dummyHash: StoredHash | undefined;
-function dummy(): StoredHash {
-  dummyHash ??= parseHash(hashPasswordSync(randomBytes(16).toString('hex')))!;
+let dummyHash: Promise<StoredHash> | undefined;
+function dummy(): Promise<StoredHash> {
+  dummyHash ??= hashPassword(randomBytes(16).toString('hex')).then((hash) => parseHash(hash)!);
   return dummyHash;
 }
 
@@ -73,7 +73,7 @@ function dummy(): StoredHash {
  */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const parsed = parseHash(stored);
-  const target = parsed ?? dummy();
+  const target = parsed ?? await dummy();
   let actual: Buffer;
   try {
     actual = await scryptAsync(password, target.salt, target.hash.length, target.params);
