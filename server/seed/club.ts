@@ -1,7 +1,7 @@
 // The demo club "Polisportiva Calvessa": everything a new developer needs to explore the app.
 import type { Db } from '../src/db.js';
 import { CONTENT_TABLES } from '../src/db.js';
-import { hashPasswordSync } from '../src/auth.js';
+import { DEVELOPMENT_SCRYPT_N, hashPasswordSync } from '../src/auth.js';
 import { nameUuid } from '../src/ids.js';
 import { COMMUNITY_NEWS, NEWS, type NewsItem, type Texts } from './content.js';
 import { communicationWriter, writeStructure, type LocaleMap, type ValueSpec, type WrittenStructure } from './writer.js';
@@ -53,10 +53,10 @@ export const SEED = {
 
 const HOUR = 3600 * 1000;
 
-/** The demo user's hash, made once per process: hashing at full cost on every reset would slow every test. */
+/** The demo user's hash, made once per process (the club is seeded by development servers only). */
 let demoPasswordHash: string | undefined;
 function demoHash(): string {
-  demoPasswordHash ??= hashPasswordSync(DEMO_PASSWORD);
+  demoPasswordHash ??= hashPasswordSync(DEMO_PASSWORD, DEVELOPMENT_SCRYPT_N);
   return demoPasswordHash;
 }
 const IT = 'it-IT';

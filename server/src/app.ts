@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { TokenSigner, verifyPassword } from './auth.js';
+import { DEVELOPMENT_SCRYPT_N, PasswordHasher, PRODUCTION_SCRYPT_N, TokenSigner } from './auth.js';
 import { productionSettingProblems, readSettings, type ServerSettings } from './config.js';
 import type { Context } from './context.js';
 import { isEmpty, openDatabase, type Db } from './db.js';
@@ -79,14 +79,14 @@ function checkQueryLimits(query: unknown): void {
  * What production mode refuses in the database: an empty one would be seeded with the demo users, and the demo
  * account with its published password would let anyone in.
  */
-async function productionDatabaseProblems(db: Db): Promise<string[]> {
+async function productionDatabaseProblems(db: Db, passwords: PasswordHasher): Promise<string[]> {
   if (isEmpty(db)) {
     return ['the database is empty: it would be seeded with the demo club and its demo users (prepare it first, see the README)'];
   }
   const demo = db.prepare(`SELECT password_hash FROM users WHERE username = ? COLLATE NOCASE AND user_type = 'APPLICATION_USER'
     AND status != 'DISABLED'`).all(DEMO_USERNAME) as { password_hash: string | null }[];
   for (const row of demo) {
-    if (await verifyPassword(DEMO_PASSWORD, row.password_hash)) {
+    if (row.password_hash !== null && await passwords.verify(DEMO_PASSWORD, row.password_hash)) {
       return [`the database holds the demo user "${DEMO_USERNAME}" with its published password`];
     }
   }
@@ -129,9 +129,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<TessivaSe
   const settingProblems = productionSettingProblems(settings);
   if (settingProblems.length > 0) throw new Error(`Production mode refuses to start: ${settingProblems.join('; ')}`);
   const signer = new TokenSigner(settings.signingSecret, settings.loginTokenHours * 3600);
+  const passwords = new PasswordHasher(production ? PRODUCTION_SCRYPT_N : DEVELOPMENT_SCRYPT_N);
   const db = openDatabase(settings.databasePath);
   if (production) {
-    const problems = await productionDatabaseProblems(db);
+    const problems = await productionDatabaseProblems(db, passwords);
     if (problems.length > 0) {
       db.close();
       throw new Error(`Production mode refuses to start: ${problems.join('; ')}`);
@@ -148,7 +149,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<TessivaSe
   if (isEmpty(db) && options.seed !== false && !production) reseed();
 
   const push = new PushHub();
-  const context: Context = { db, signer, settings, push, reseed, limits };
+  const context: Context = { db, signer, passwords, settings, push, reseed, limits };
   app.decorateRequest('caller', null);
 
   const userExists = db.prepare(`SELECT user_type, status FROM users WHERE uuid = ? AND organization_uuid = ?`);

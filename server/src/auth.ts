@@ -3,12 +3,17 @@ import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import { checkSigningSecret, DEFAULT_LOGIN_TOKEN_HOURS } from './config.js';
 import { unauthorized } from './errors.js';
 
-/** Cost of new hashes; older hashes keep the parameters written in them and are upgraded at the next login. */
-const SCRYPT_N = 2 ** 17;
+/** Cost of new hashes in production mode, as current guidance has it. */
+export const PRODUCTION_SCRYPT_N = 2 ** 17;
+/**
+ * Cost of new hashes in development mode: the seeded club and every test run, whose login journeys would
+ * otherwise spend most of their time hashing. Production mode never hashes at this cost.
+ */
+export const DEVELOPMENT_SCRYPT_N = 2 ** 14;
 const SCRYPT_R = 8;
 const SCRYPT_P = 1;
 const KEY_LENGTH = 32;
-/** scrypt needs 128 * N * r bytes; Node's default ceiling (32 MiB) is below the cost above. */
+/** scrypt needs 128 * N * r bytes; Node's default ceiling (32 MiB) is below the production cost. */
 const SCRYPT_MAX_MEMORY = 256 * 1024 * 1024;
 /** Parameters a stored hash may name; anything beyond is refused rather than computed. */
 const MAX_STORED_N = 2 ** 20;
@@ -20,7 +25,11 @@ interface ScryptParameters {
   readonly p: number;
 }
 
-const CURRENT: ScryptParameters = { N: SCRYPT_N, r: SCRYPT_R, p: SCRYPT_P };
+interface StoredHash {
+  readonly params: ScryptParameters;
+  readonly salt: Buffer;
+  readonly hash: Buffer;
+}
 
 function encode(params: ScryptParameters, salt: Buffer, hash: Buffer): string {
   return ['scrypt', params.N, params.r, params.p, salt.toString('base64'), hash.toString('base64')].join('$');
@@ -30,23 +39,6 @@ function scryptAsync(password: string, salt: Buffer, length: number, params: Scr
   return new Promise((resolve, reject) => {
     scrypt(password, salt, length, { ...params, maxmem: SCRYPT_MAX_MEMORY }, (error, hash) => (error ? reject(error) : resolve(hash)));
   });
-}
-
-/** A salted scrypt hash, written as scrypt$N$r$p$salt$hash (base64). */
-export function hashPasswordSync(password: string): string {
-  const salt = randomBytes(16);
-  return encode(CURRENT, salt, scryptSync(password, salt, KEY_LENGTH, { ...CURRENT, maxmem: SCRYPT_MAX_MEMORY }));
-}
-
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  return encode(CURRENT, salt, await scryptAsync(password, salt, KEY_LENGTH, CURRENT));
-}
-
-interface StoredHash {
-  readonly params: ScryptParameters;
-  readonly salt: Buffer;
-  readonly hash: Buffer;
 }
 
 function parseHash(stored: string | null): StoredHash | undefined {
@@ -60,34 +52,50 @@ function parseHash(stored: string | null): StoredHash | undefined {
   return { params: { N, r, p }, salt: Buffer.from(parts[4]!, 'base64'), hash };
 }
 
-/** Compared against when a username is unknown, so that an unknown and a known username cost the same work. */
-let dummyHash: Promise<StoredHash> | undefined;
-function dummy(): Promise<StoredHash> {
-  dummyHash ??= hashPassword(randomBytes(16).toString('hex')).then((hash) => parseHash(hash)!);
-  return dummyHash;
+/** A salted scrypt hash, written as scrypt$N$r$p$salt$hash (base64). */
+export function hashPasswordSync(password: string, N = PRODUCTION_SCRYPT_N): string {
+  const params = { N, r: SCRYPT_R, p: SCRYPT_P };
+  const salt = randomBytes(16);
+  return encode(params, salt, scryptSync(password, salt, KEY_LENGTH, { ...params, maxmem: SCRYPT_MAX_MEMORY }));
 }
 
 /**
- * Checks a password against a stored hash. Without a usable hash the same work is done against a dummy hash of
- * the current cost and the answer is false.
+ * Hashes new passwords at one cost and checks stored hashes with the parameters written in each, so that older
+ * hashes still verify; `needsRehash` tells those made at a lower cost, to be replaced at the next login.
  */
-export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  const parsed = parseHash(stored);
-  const target = parsed ?? await dummy();
-  let actual: Buffer;
-  try {
-    actual = await scryptAsync(password, target.salt, target.hash.length, target.params);
-  } catch {
-    return false;
-  }
-  return timingSafeEqual(actual, target.hash) && parsed !== undefined;
-}
+export class PasswordHasher {
+  private readonly params: ScryptParameters;
+  /** Compared against when a username is unknown, so that an unknown and a known username cost the same work. */
+  private dummy: Promise<StoredHash> | undefined;
 
-/** True when a hash was made at a lower cost than new hashes get. */
-export function needsRehash(stored: string | null): boolean {
-  const parsed = parseHash(stored);
-  return parsed !== undefined && (parsed.params.N < SCRYPT_N || parsed.params.r < SCRYPT_R || parsed.params.p < SCRYPT_P ||
-    parsed.hash.length < KEY_LENGTH);
+  constructor(N = PRODUCTION_SCRYPT_N) {
+    this.params = { N, r: SCRYPT_R, p: SCRYPT_P };
+  }
+
+  async hash(password: string): Promise<string> {
+    const salt = randomBytes(16);
+    return encode(this.params, salt, await scryptAsync(password, salt, KEY_LENGTH, this.params));
+  }
+
+  /** Without a usable stored hash the same work is done against a dummy hash, and the answer is false. */
+  async verify(password: string, stored: string | null): Promise<boolean> {
+    const parsed = parseHash(stored);
+    this.dummy ??= this.hash(randomBytes(16).toString('hex')).then((hash) => parseHash(hash)!);
+    const target = parsed ?? await this.dummy;
+    let actual: Buffer;
+    try {
+      actual = await scryptAsync(password, target.salt, target.hash.length, target.params);
+    } catch {
+      return false;
+    }
+    return timingSafeEqual(actual, target.hash) && parsed !== undefined;
+  }
+
+  needsRehash(stored: string | null): boolean {
+    const parsed = parseHash(stored);
+    return parsed !== undefined && (parsed.params.N < this.params.N || parsed.params.r < this.params.r ||
+      parsed.params.p < this.params.p || parsed.hash.length < KEY_LENGTH);
+  }
 }
 
 export interface TokenClaims {

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { TokenSigner, VerifiedToken } from './auth.js';
+import type { PasswordHasher, TokenSigner, VerifiedToken } from './auth.js';
 import type { ServerSettings } from './config.js';
 import type { Db } from './db.js';
 import { badRequest, forbidden, notFound, unauthorized } from './errors.js';
@@ -12,6 +12,7 @@ import type { PushHub } from './push.js';
 export interface Context {
   readonly db: Db;
   readonly signer: TokenSigner;
+  readonly passwords: PasswordHasher;
   readonly settings: ServerSettings;
   readonly push: PushHub;
   /** Re-seeds the demo club and forgets every counted attempt; tests and the development reset call it. */

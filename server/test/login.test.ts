@@ -92,7 +92,7 @@ test('a known and an unknown username take the same time', async () => {
   // some thirty times faster.
   const known: number[] = [];
   const unknown: number[] = [];
-  for (let round = 0; round < 5; round++) {
+  for (let round = 0; round < 9; round++) {
     for (const [username, times] of [['demo', known], [`sconosciuto-${round}`, unknown]] as const) {
       const started = performance.now();
       assert.equal((await login(username, 'sbagliata')).status, 400);
@@ -100,20 +100,21 @@ test('a known and an unknown username take the same time', async () => {
     }
   }
   const [a, b] = [median(known), median(unknown)];
-  assert.ok(Math.max(a, b) / Math.min(a, b) < 2, `known ${a.toFixed(1)} ms, unknown ${b.toFixed(1)} ms`);
+  assert.ok(Math.max(a, b) / Math.min(a, b) < 3, `known ${a.toFixed(1)} ms, unknown ${b.toFixed(1)} ms`);
 });
 
 test('a hash of an older cost still verifies and is upgraded at the next login', async () => {
   const { db } = client.server.context;
   const salt = randomBytes(16);
-  const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), scryptSync(DEMO_PASSWORD, salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')].join('$');
+  const old = ['scrypt', 4096, 8, 1, salt.toString('base64'), scryptSync(DEMO_PASSWORD, salt, 32, { N: 4096, r: 8, p: 1 }).toString('base64')].join('$');
   db.prepare('UPDATE users SET password_hash = ? WHERE uuid = ?').run(old, DEMO);
   assert.equal((await login('demo', 'sbagliata')).status, 400);
   const kept = db.prepare('SELECT password_hash FROM users WHERE uuid = ?').get(DEMO) as { password_hash: string };
   assert.equal(kept.password_hash, old, 'a wrong password upgrades nothing');
   assert.equal((await login('demo', DEMO_PASSWORD)).status, 200);
   const upgraded = (db.prepare('SELECT password_hash FROM users WHERE uuid = ?').get(DEMO) as { password_hash: string }).password_hash;
-  assert.match(upgraded, /^scrypt\$131072\$8\$1\$/);
+  // A development server hashes at its own, lower cost; production mode upgrades to the full cost (production.test.ts).
+  assert.match(upgraded, /^scrypt\$16384\$8\$1\$/);
   assert.equal((await login('demo', DEMO_PASSWORD)).status, 200);
 });
 

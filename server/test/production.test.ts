@@ -64,11 +64,16 @@ describe('a prepared database in production', () => {
   after(() => client.close());
 
   test('starts, lets the demo user in only with the password the club chose, and accepts no development token', async () => {
+    const hashOf = () => (client.server.context.db.prepare(`SELECT password_hash FROM users WHERE username = 'demo'`).get() as
+      { password_hash: string }).password_hash;
+    assert.match(hashOf(), /^scrypt\$16384\$/);
     const url = `/api/auth/?organizationUUID=${ORG}&userType=APPLICATION_USER&parts=*`;
     const guest = await productionGuestToken();
     assert.equal((await client.post(url, { username: 'demo', password: 'demo1234' }, guest)).status, 400);
     assert.equal((await client.post(url, { username: 'demo', password: PREPARED_DEMO_PASSWORD }, guest)).status, 200);
     assert.equal((await client.post(url, { username: 'demo', password: PREPARED_DEMO_PASSWORD }, GUEST_TOKEN)).status, 401);
+    // The hash made by the development server is brought to the production cost by the first login.
+    assert.match(hashOf(), /^scrypt\$131072\$8\$1\$/);
     assert.equal((await client.get(`/api/organization/${ORG}/config`, GUEST_TOKEN)).status, 401);
   });
 });

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuildOptions, type TessivaServer } from '../src/app.js';
-import { hashPasswordSync, TokenSigner } from '../src/auth.js';
+import { DEVELOPMENT_SCRYPT_N, hashPasswordSync, TokenSigner } from '../src/auth.js';
 import type { ServerSettings } from '../src/config.js';
 import { openDatabase } from '../src/db.js';
 import { DEMO_PASSWORD, DEMO_USERNAME, GUEST_USER_UUID, ORGANIZATION_UUID, seedClub } from '../seed/club.js';
@@ -49,11 +49,14 @@ export function productionGuestToken(): Promise<string> {
 /** The demo user's password in a database prepared for production. */
 export const PREPARED_DEMO_PASSWORD = 'a-password-chosen-by-the-club';
 
-/** A database as a club prepares it for production: the demo club, with the demo user's password changed. */
+/**
+ * A database as a club prepares it for production: the demo club, with the demo user's password changed on a
+ * development server (hashed at its cost).
+ */
 export function prepareProductionDatabase(path: string): void {
   const db = openDatabase(path);
   seedClub(db);
-  db.prepare('UPDATE users SET password_hash = ? WHERE username = ?').run(hashPasswordSync(PREPARED_DEMO_PASSWORD), DEMO_USERNAME);
+  db.prepare('UPDATE users SET password_hash = ? WHERE username = ?').run(hashPasswordSync(PREPARED_DEMO_PASSWORD, DEVELOPMENT_SCRYPT_N), DEMO_USERNAME);
   db.close();
 }
 

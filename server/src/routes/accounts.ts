@@ -1,6 +1,5 @@
 // Login, logout, users, user structure, group documents and organisation configuration.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { hashPassword, needsRehash, verifyPassword } from '../auth.js';
 import type { Context } from '../context.js';
 import { absolutize, callerOf, checkOrganization, nowIso, organizationFromQuery, originOf, registeredCaller } from '../context.js';
 import { badRequest, conflict, forbidden, notFound } from '../errors.js';
@@ -142,14 +141,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     await ctx.limits.count('loginPerUsername', request, reply, account);
     const row = userByUsername.get(organization, username) as UserRow | undefined;
     // An unknown username is checked against a dummy hash: both answers take the same work.
-    const valid = await verifyPassword(password, row?.password_hash ?? null);
+    const valid = await ctx.passwords.verify(password, row?.password_hash ?? null);
     // A refused login is a 400, not a 401: the app ends the session on every 401.
     if (!row || !valid || row.status === 'DISABLED') throw badRequest('Wrong username or password');
     await ctx.limits.refund('loginPerUsername', request, account);
     const { token, expiresAt } = await ctx.signer.signLogin(
       { userUUID: row.uuid, organizationUUID: organization, userType: 'APPLICATION_USER' }, row.username);
     const claims = await ctx.signer.verify(token);
-    const upgraded = needsRehash(row.password_hash) ? await hashPassword(password) : undefined;
+    const upgraded = ctx.passwords.needsRehash(row.password_hash) ? await ctx.passwords.hash(password) : undefined;
     db.transaction(() => {
       db.prepare('INSERT INTO sessions (jti, user_uuid, expires_at) VALUES (?, ?, ?)').run(claims.tokenId, row.uuid, claims.expiresAt);
       db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(Math.floor(Date.now() / 1000));
@@ -241,7 +240,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const method = methods[0] as Body;
       if (method['type'] !== 'USERNAME_PASSWORD') throw badRequest('The authentication method type must be USERNAME_PASSWORD');
       if (method['username'] !== user.username) throw badRequest('The authentication method must name the user\'s username');
-      passwordHash = await hashPassword(checkPassword(method['password'], 'password'));
+      passwordHash = await ctx.passwords.hash(checkPassword(method['password'], 'password'));
     } else if (parts.has('values')) {
       const values = readUserValues(ctx, user, body['values']);
       change = () => {
@@ -285,7 +284,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     let passwordHash: string | undefined;
     if (body['authenticationMethods'] !== undefined) {
       // The settings page sends the new password itself as the value.
-      passwordHash = await hashPassword(checkPassword(body['authenticationMethods'], 'authenticationMethods'));
+      passwordHash = await ctx.passwords.hash(checkPassword(body['authenticationMethods'], 'authenticationMethods'));
     }
     db.transaction(() => {
       applyNames(ctx, uuid, names);
@@ -574,7 +573,7 @@ async function readRegistration(ctx: Context, organization: string, body: Body):
     throw conflict('username is already taken');
   }
   return {
-    username, passwordHash: await hashPassword(password), email, firstName, lastName, structureUuid, status, kelvoUser,
+    username, passwordHash: await ctx.passwords.hash(password), email, firstName, lastName, structureUuid, status, kelvoUser,
     fiscalNumber, values, parentUuid,
   };
 }
