@@ -1,7 +1,7 @@
 // The demo club "Polisportiva Calvessa": everything a new developer needs to explore the app.
 import type { Db } from '../src/db.js';
 import { CONTENT_TABLES } from '../src/db.js';
-import { hashPasswordSync } from '../src/auth.js';
+import { DEVELOPMENT_SCRYPT_N, hashPasswordSync } from '../src/auth.js';
 import { nameUuid } from '../src/ids.js';
 import { COMMUNITY_NEWS, NEWS, type NewsItem, type Texts } from './content.js';
 import { communicationWriter, writeStructure, type LocaleMap, type ValueSpec, type WrittenStructure } from './writer.js';
@@ -52,6 +52,13 @@ export const SEED = {
 };
 
 const HOUR = 3600 * 1000;
+
+/** The demo user's hash, made once per process (the club is seeded by development servers only). */
+let demoPasswordHash: string | undefined;
+function demoHash(): string {
+  demoPasswordHash ??= hashPasswordSync(DEMO_PASSWORD, DEVELOPMENT_SCRYPT_N);
+  return demoPasswordHash;
+}
 const IT = 'it-IT';
 const EN = 'en-US';
 
@@ -426,7 +433,7 @@ function writeUsers(db: Db, now: number, fields: Record<string, string>): void {
   insertUser.run(GUEST_USER_UUID, ORGANIZATION_UUID, 'GUEST', 'guest', null, 'Ospite', '', null, 'ENABLED', 0,
     null, null, null, nameUuid('auth:guest'), created);
   insertUser.run(SEED.demoUser, ORGANIZATION_UUID, 'APPLICATION_USER', DEMO_USERNAME, 'mario.rossi@calvessa.example',
-    'Mario', 'Rossi', null, 'ENABLED', 1, SEED.userStructure, 'RSSMRA85D12F205Z', hashPasswordSync(DEMO_PASSWORD),
+    'Mario', 'Rossi', null, 'ENABLED', 1, SEED.userStructure, 'RSSMRA85D12F205Z', demoHash(),
     nameUuid('auth:demo'), created);
 
   const insertValue = db.prepare(`INSERT INTO user_values

@@ -1,20 +1,23 @@
 import type { FastifyRequest } from 'fastify';
-import type { TokenSigner, VerifiedToken } from './auth.js';
+import type { PasswordHasher, TokenSigner, VerifiedToken } from './auth.js';
 import type { ServerSettings } from './config.js';
 import type { Db } from './db.js';
 import { badRequest, forbidden, notFound, unauthorized } from './errors.js';
 import type { Query } from './http.js';
 import { param } from './http.js';
+import type { AttemptLimiter } from './limits.js';
 import type { PushHub } from './push.js';
 
 /** What every route works with. */
 export interface Context {
   readonly db: Db;
   readonly signer: TokenSigner;
+  readonly passwords: PasswordHasher;
   readonly settings: ServerSettings;
   readonly push: PushHub;
-  /** Re-seeds the demo club; tests and the development reset call it. */
+  /** Re-seeds the demo club and forgets every counted attempt; tests and the development reset call it. */
   readonly reseed: () => void;
+  readonly limits: AttemptLimiter;
 }
 
 declare module 'fastify' {

@@ -278,6 +278,16 @@ const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Login sessions: a login token works while its session exists.
+  `
+  CREATE TABLE sessions (
+    jti TEXT PRIMARY KEY,
+    user_uuid TEXT NOT NULL REFERENCES users(uuid) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_uuid);
+  DROP TABLE revoked_tokens;
+  `,
 ];
 
 /** Opens (creating when needed) the database file and brings its schema up to date. */
@@ -303,7 +313,7 @@ export function migrate(db: Db): void {
 
 /** Names of the tables with content, children first, for emptying the database before a new seed. */
 export const CONTENT_TABLES = [
-  'revoked_tokens', 'outbox', 'promo_codes', 'contest_actions', 'contest_scores', 'contests', 'notification_tokens',
+  'sessions', 'outbox', 'promo_codes', 'contest_actions', 'contest_scores', 'contests', 'notification_tokens',
   'survey_answers', 'survey_responses', 'feedback', 'communication_feature_values', 'feature_values', 'features',
   'communication_values', 'communications', 'survey_questions', 'surveys', 'structure_fields', 'structures',
   'group_attachments', 'user_group_members', 'user_groups', 'user_communities', 'user_responsibles', 'user_values',

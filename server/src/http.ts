@@ -91,6 +91,10 @@ export interface SortClause {
   readonly descending: boolean;
 }
 
+/** More sort or search terms than this are refused: a longer list means nothing more and would only cost. */
+export const MAX_SORT_TERMS = 8;
+export const MAX_SEARCH_FIELDS = 10;
+
 /** "field#DIR" entries, comma-separated, over every `sortBy` parameter; fields from the allowed list. */
 export function sortParams(query: Query, allowed: readonly string[]): SortClause[] {
   const raw = query['sortBy'];
@@ -99,6 +103,7 @@ export function sortParams(query: Query, allowed: readonly string[]): SortClause
   for (const value of values) {
     for (const entry of value.split(',')) {
       if (entry.trim() === '') continue;
+      if (clauses.length === MAX_SORT_TERMS) throw badRequest(`sortBy takes at most ${MAX_SORT_TERMS} terms`);
       const [field, direction = 'ASC', ...rest] = entry.trim().split('#');
       if (rest.length > 0 || !allowed.includes(field!)) throw badRequest(`Cannot sort by ${entry}`);
       const upper = direction.toUpperCase();
@@ -115,6 +120,7 @@ export function searchFieldsParam(query: Query, allowed: readonly string[]): str
   if (value === undefined) return undefined;
   const fields = value.split(',').map((f) => f.trim()).filter((f) => f !== '');
   if (fields.length === 0) throw badRequest('Parameter searchFields names no field');
+  if (fields.length > MAX_SEARCH_FIELDS) throw badRequest(`searchFields takes at most ${MAX_SEARCH_FIELDS} fields`);
   for (const field of fields) if (!allowed.includes(field)) throw badRequest(`Cannot search by ${field}`);
   return fields;
 }

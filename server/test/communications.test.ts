@@ -17,10 +17,15 @@ const uuids = async (query: string) => {
   return a.body.result.map((c: any) => c.uuid) as string[];
 };
 
-test('visibleNow hides expired and unpublished communications, active hides withdrawn ones', async () => {
+test('expired, unpublished and withdrawn communications are hidden whatever the query asks; the development list has them', async () => {
   const hidden = [SEED.communications.expired, SEED.communications.unpublished, SEED.communications.inactive];
   const visible = await uuids(`&active=true&visibleNow=true&structureUUID=${SEED.structures.calcio}&numberOfPageElements=100&communityEntityUUID=&parts=kelvo`);
-  const everything = await uuids(`&structureUUID=${SEED.structures.calcio}&numberOfPageElements=100&communityEntityUUID=&parts=kelvo`);
+  const unfiltered = await uuids(`&structureUUID=${SEED.structures.calcio}&numberOfPageElements=100&communityEntityUUID=&parts=kelvo`);
+  const askedFor = await uuids(`&active=false&visibleNow=false&structureUUID=${SEED.structures.calcio}&numberOfPageElements=100&parts=kelvo`);
+  const everything = (await client.get('/api/dev/communications', null)).body.result.map((c: any) => c.uuid);
+  assert.ok(visible.length > 20);
+  assert.deepEqual(unfiltered, visible);
+  assert.deepEqual(askedFor, []);
   for (const uuid of hidden) {
     assert.ok(!visible.includes(uuid));
     assert.ok(everything.includes(uuid));

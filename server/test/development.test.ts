@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import { SEED } from '../seed/club.js';
-import { count, GUEST, GUEST_TOKEN, ORG, startServer, type Client } from './support.js';
+import { count, GUEST, ORG, prepareProductionDatabase, productionGuestToken, PRODUCTION_SETTINGS, startServer, type Client } from './support.js';
 
 /** Reads Server-Sent Events of one stream until the wanted number of events has arrived. */
 function subscribe(base: string, path = '/api/dev/push/') {
@@ -91,12 +91,15 @@ describe('development endpoints', () => {
 describe('production mode and the served app', () => {
   let client: Client;
   let appDir: string;
+  let guestToken: string;
   before(async () => {
+    // A production server signs with its own secret, so the guest token of the deployment is its own too.
+    guestToken = await productionGuestToken();
     appDir = mkdtempSync(join(tmpdir(), 'tessiva-app-'));
     mkdirSync(join(appDir, 'assets', 'i18n'), { recursive: true });
     writeFileSync(join(appDir, 'index.html'), `<!doctype html><html><body><app-root></app-root>${'<!-- app -->'.repeat(200)}</body></html>`);
     writeFileSync(join(appDir, 'assets', 'i18n', 'it-IT.json'), JSON.stringify({ HELLO: 'Ciao'.repeat(500) }));
-    client = await startServer({ settings: { mode: 'production', appDir } });
+    client = await startServer({ settings: { ...PRODUCTION_SETTINGS, appDir }, prepareDatabase: prepareProductionDatabase });
   });
   after(async () => {
     await client.close();
@@ -115,7 +118,7 @@ describe('production mode and the served app', () => {
     assert.equal(page.status, 200);
     assert.match(await page.text(), /<app-root>/);
     const cases: [string, Record<string, string>][] = [
-      ['/api/unknown', { accept: 'text/html', authorization: `Bearer ${GUEST_TOKEN}` }],
+      ['/api/unknown', { accept: 'text/html', authorization: `Bearer ${guestToken}` }],
       ['/assets/missing.js', { accept: 'text/html' }],
       ['/main', { accept: 'application/json' }],
     ];

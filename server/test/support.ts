@@ -3,8 +3,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuildOptions, type TessivaServer } from '../src/app.js';
+import { DEVELOPMENT_SCRYPT_N, hashPasswordSync, TokenSigner } from '../src/auth.js';
 import type { ServerSettings } from '../src/config.js';
-import { DEMO_PASSWORD, DEMO_USERNAME, GUEST_USER_UUID, ORGANIZATION_UUID } from '../seed/club.js';
+import { openDatabase } from '../src/db.js';
+import { DEMO_PASSWORD, DEMO_USERNAME, GUEST_USER_UUID, ORGANIZATION_UUID, seedClub } from '../seed/club.js';
 
 export const ORG = ORGANIZATION_UUID;
 export const GUEST = GUEST_USER_UUID;
@@ -31,11 +33,40 @@ export interface Client {
   close(): Promise<void>;
 }
 
-export async function startServer(options: BuildOptions & { settings?: Partial<ServerSettings> } = {}): Promise<Client> {
+/** Settings that production mode accepts: secrets of its own. */
+export const PRODUCTION_SETTINGS: Partial<ServerSettings> = {
+  mode: 'production',
+  signingSecret: 'a-production-secret-of-this-test-run-only-'.padEnd(80, 'x'),
+  childAccountPassword: 'a-child-password-of-this-test-run',
+};
+
+/** The guest token of a deployment signed with the production secret above. */
+export function productionGuestToken(): Promise<string> {
+  return new TokenSigner(PRODUCTION_SETTINGS.signingSecret!)
+    .signGuest({ userUUID: GUEST_USER_UUID, organizationUUID: ORGANIZATION_UUID, userType: 'GUEST' }, 1798502400);
+}
+
+/** The demo user's password in a database prepared for production. */
+export const PREPARED_DEMO_PASSWORD = 'a-password-chosen-by-the-club';
+
+/**
+ * A database as a club prepares it for production: the demo club, with the demo user's password changed on a
+ * development server (hashed at its cost).
+ */
+export function prepareProductionDatabase(path: string): void {
+  const db = openDatabase(path);
+  seedClub(db);
+  db.prepare('UPDATE users SET password_hash = ? WHERE username = ?').run(hashPasswordSync(PREPARED_DEMO_PASSWORD, DEVELOPMENT_SCRYPT_N), DEMO_USERNAME);
+  db.close();
+}
+
+export async function startServer(options: BuildOptions & { settings?: Partial<ServerSettings>; prepareDatabase?: (path: string) => void } = {}): Promise<Client> {
   const dir = mkdtempSync(join(tmpdir(), 'tessiva-test-'));
+  const databasePath = join(dir, 'tessiva.sqlite');
+  options.prepareDatabase?.(databasePath);
   const server = await buildServer({
     ...options,
-    settings: { databasePath: join(dir, 'tessiva.sqlite'), appDir: join(dir, 'no-app'), ...options.settings },
+    settings: { databasePath, appDir: join(dir, 'no-app'), ...options.settings },
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();

@@ -1,6 +1,5 @@
 // Login, logout, users, user structure, group documents and organisation configuration.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { hashPassword, verifyPassword } from '../auth.js';
 import type { Context } from '../context.js';
 import { absolutize, callerOf, checkOrganization, nowIso, organizationFromQuery, originOf, registeredCaller } from '../context.js';
 import { badRequest, conflict, forbidden, notFound } from '../errors.js';
@@ -127,7 +126,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   const userParts = (request: FastifyRequest) => partsParam(queryOf(request), USER_PARTS);
 
   // Login
-  app.post('/api/auth/', async (request) => {
+  app.post('/api/auth/', async (request, reply) => {
     const query = queryOf(request);
     const organization = organizationFromQuery(ctx, request, query);
     const userType = param(query, 'userType');
@@ -137,12 +136,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const username = requiredString(body, 'username', 1, 256).trim();
     const password = requiredString(body, 'password', 1, PASSWORD_MAX);
     stringField(body, 'deviceIdentifier', { optional: true, max: 256 });
+    const account = `${organization}:${username.toLowerCase()}`;
+    await ctx.limits.count('loginPerAddress', request, reply);
+    await ctx.limits.count('loginPerUsername', request, reply, account);
     const row = userByUsername.get(organization, username) as UserRow | undefined;
-    const valid = await verifyPassword(password, row?.password_hash ?? null);
+    // An unknown username is checked against a dummy hash: both answers take the same work.
+    const valid = await ctx.passwords.verify(password, row?.password_hash ?? null);
     // A refused login is a 400, not a 401: the app ends the session on every 401.
     if (!row || !valid || row.status === 'DISABLED') throw badRequest('Wrong username or password');
+    await ctx.limits.refund('loginPerUsername', request, account);
     const { token, expiresAt } = await ctx.signer.signLogin(
       { userUUID: row.uuid, organizationUUID: organization, userType: 'APPLICATION_USER' }, row.username);
+    const claims = await ctx.signer.verify(token);
+    const upgraded = ctx.passwords.needsRehash(row.password_hash) ? await ctx.passwords.hash(password) : undefined;
+    db.transaction(() => {
+      db.prepare('INSERT INTO sessions (jti, user_uuid, expires_at) VALUES (?, ?, ?)').run(claims.tokenId, row.uuid, claims.expiresAt);
+      db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(Math.floor(Date.now() / 1000));
+      // An older, cheaper hash is replaced at the first login that proves the password.
+      if (upgraded) db.prepare('UPDATE users SET password_hash = ? WHERE uuid = ? AND password_hash = ?').run(upgraded, row.uuid, row.password_hash);
+    })();
     return { token, expiryTokenTimestamp: expiresAt, userUUID: row.uuid };
   });
 
@@ -156,18 +168,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const notificationToken = stringField(body, 'notificationToken', { optional: true, max: 512 });
     db.transaction(() => {
       if (notificationToken) db.prepare('DELETE FROM notification_tokens WHERE token = ? AND user_uuid = ?').run(notificationToken, uuid);
-      if (caller.tokenId) {
-        db.prepare('INSERT OR IGNORE INTO revoked_tokens (jti, expires_at) VALUES (?, ?)').run(caller.tokenId, caller.expiresAt ?? 0);
-      }
-      db.prepare('DELETE FROM revoked_tokens WHERE expires_at < ?').run(Math.floor(Date.now() / 1000));
+      if (caller.tokenId) db.prepare('DELETE FROM sessions WHERE jti = ?').run(caller.tokenId);
     })();
     return { status: 'ok' };
   });
 
   // Lookup by field: the answer says only whether someone has that value, never who they are.
-  app.get('/api/user/application/', async (request) => {
+  app.get('/api/user/application/', async (request, reply) => {
     const query = queryOf(request);
     const organization = organizationFromQuery(ctx, request, query);
+    await ctx.limits.count('lookupPerAddress', request, reply);
     userParts(request);
     const fields = searchFieldsParam(query, LOOKUP_FIELDS);
     const value = param(query, 'query');
@@ -185,6 +195,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.post('/api/user/application/', async (request, reply) => {
     const query = queryOf(request);
     const organization = organizationFromQuery(ctx, request, query);
+    await ctx.limits.count('registrationPerAddress', request, reply);
     partsParam(query, USER_PARTS);
     const registration = await readRegistration(ctx, organization, objectBody(request));
     const uuid = newUuid();
@@ -229,7 +240,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       const method = methods[0] as Body;
       if (method['type'] !== 'USERNAME_PASSWORD') throw badRequest('The authentication method type must be USERNAME_PASSWORD');
       if (method['username'] !== user.username) throw badRequest('The authentication method must name the user\'s username');
-      passwordHash = await hashPassword(checkPassword(method['password'], 'password'));
+      passwordHash = await ctx.passwords.hash(checkPassword(method['password'], 'password'));
     } else if (parts.has('values')) {
       const values = readUserValues(ctx, user, body['values']);
       change = () => {
@@ -253,7 +264,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     }
     db.transaction(() => {
       applyNames(ctx, uuid, names);
-      if (passwordHash) db.prepare('UPDATE users SET password_hash = ? WHERE uuid = ?').run(passwordHash, uuid);
+      if (passwordHash) changePassword(ctx, request, uuid, passwordHash);
       change();
     })();
     return userJson(loadUser(uuid), parts, originOf(request));
@@ -273,11 +284,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     let passwordHash: string | undefined;
     if (body['authenticationMethods'] !== undefined) {
       // The settings page sends the new password itself as the value.
-      passwordHash = await hashPassword(checkPassword(body['authenticationMethods'], 'authenticationMethods'));
+      passwordHash = await ctx.passwords.hash(checkPassword(body['authenticationMethods'], 'authenticationMethods'));
     }
     db.transaction(() => {
       applyNames(ctx, uuid, names);
-      if (passwordHash) db.prepare('UPDATE users SET password_hash = ? WHERE uuid = ?').run(passwordHash, uuid);
+      if (passwordHash) changePassword(ctx, request, uuid, passwordHash);
     })();
     return userJson(loadUser(uuid), new Set(['*']), originOf(request));
   });
@@ -302,9 +313,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   // Password recovery: anyone may ask; the reset mail goes to the address on record.
-  app.post('/api/user/application/:uuid/reset-password', async (request) => {
+  app.post('/api/user/application/:uuid/reset-password', async (request, reply) => {
     const uuid = uuidFromPath(request);
     organizationFromQuery(ctx, request, queryOf(request));
+    await ctx.limits.count('recoveryPerAddress', request, reply);
+    await ctx.limits.count('recoveryPerAccount', request, reply, uuid);
     userParts(request);
     const body = objectBody(request);
     if (body['uuid'] !== uuid) throw badRequest('uuid of the body must be the user of the path');
@@ -360,6 +373,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       .all(organization) as { uuid: string; organization_uuid: string; name: string; version: string }[];
     return rows.map((r) => ({ uuid: r.uuid, organizationUUID: r.organization_uuid, name: r.name, version: r.version }));
   });
+}
+
+/** Sets a new password and ends every other session of the user; the session that changed it goes on. */
+function changePassword(ctx: Context, request: FastifyRequest, uuid: string, passwordHash: string): void {
+  ctx.db.prepare('UPDATE users SET password_hash = ? WHERE uuid = ?').run(passwordHash, uuid);
+  ctx.db.prepare('DELETE FROM sessions WHERE user_uuid = ? AND jti != ?').run(uuid, callerOf(request).tokenId ?? '');
 }
 
 interface Names {
@@ -554,7 +573,7 @@ async function readRegistration(ctx: Context, organization: string, body: Body):
     throw conflict('username is already taken');
   }
   return {
-    username, passwordHash: await hashPassword(password), email, firstName, lastName, structureUuid, status, kelvoUser,
+    username, passwordHash: await ctx.passwords.hash(password), email, firstName, lastName, structureUuid, status, kelvoUser,
     fiscalNumber, values, parentUuid,
   };
 }

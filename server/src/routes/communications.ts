@@ -25,7 +25,7 @@ const MAX_STRUCTURE_FILTER = 50;
 /** Page size of the calls that send no paging (the feature value lists). */
 const UNPAGED_SIZE = 100;
 
-interface CommunicationRow {
+export interface CommunicationRow {
   uuid: string;
   structure_uuid: string;
   structure_type: string;
@@ -52,7 +52,7 @@ interface ValueRow {
   localizable: number;
 }
 
-const SELECT_COMMUNICATION = `c.uuid, c.structure_uuid, c.structure_type, c.community_uuid, c.name, c.image_url,
+export const SELECT_COMMUNICATION = `c.uuid, c.structure_uuid, c.structure_type, c.community_uuid, c.name, c.image_url,
   c.publication_date, c.expiration_date, c.last_update, c.active, c.highlight, c.tutorial, c.survey_uuid`;
 
 export function activeLocales(ctx: Context, organization: string): string[] {
@@ -115,23 +115,37 @@ interface Filter {
   args: unknown[];
 }
 
+/** The longest search text; the app's search field is far shorter. */
+const MAX_SEARCH_TEXT = 200;
+
+/**
+ * What a user may see, whatever a query asks: active communications, published and not expired, of no
+ * community or of one the user or their children follow.
+ */
+export function visibleTo(user: string, now = nowIso()): Filter {
+  return {
+    where: [`c.active = 1`, 'c.publication_date <= ?', '(c.expiration_date IS NULL OR c.expiration_date > ?)',
+      `(c.community_uuid IS NULL OR c.community_uuid IN (SELECT community_uuid FROM user_communities WHERE user_uuid = ?
+        UNION SELECT uc.community_uuid FROM user_communities uc JOIN user_responsibles r ON r.child_uuid = uc.user_uuid
+        WHERE r.parent_uuid = ?))`],
+    args: [now, now, user, user],
+  };
+}
+
 function buildFilter(ctx: Context, request: FastifyRequest, query: Query, organization: string): { filter: Filter; locale: string } {
   const caller = callerOf(request).userUUID;
-  const where = ['c.organization_uuid = ?'];
-  const args: unknown[] = [organization];
+  const visible = visibleTo(caller);
+  const where = ['c.organization_uuid = ?', ...visible.where];
+  const args: unknown[] = [organization, ...visible.args];
   callerParam(query, 'userUUID', caller);
 
   const locales = activeLocales(ctx, organization);
   const locale = param(query, 'locale') ?? locales[0]!;
   if (!locales.includes(locale)) throw badRequest(`locale must be one of ${locales.join(', ')}`);
 
-  const active = booleanParam(query, 'active');
-  if (active !== undefined) where.push(`c.active = ${active ? 1 : 0}`);
-  if (booleanParam(query, 'visibleNow')) {
-    const now = nowIso();
-    where.push('c.publication_date <= ? AND (c.expiration_date IS NULL OR c.expiration_date > ?)');
-    args.push(now, now);
-  }
+  // Only visible communications are ever listed: active=false and visibleNow=false select nothing more.
+  if (booleanParam(query, 'active') === false) where.push('c.active = 0');
+  booleanParam(query, 'visibleNow');
   const highlights = booleanParam(query, 'highlights');
   if (highlights !== undefined) where.push(`c.highlight = ${highlights ? 1 : 0}`);
   // Tutorials are guide pages: only a request for them shows them.
@@ -177,6 +191,7 @@ function buildFilter(ctx: Context, request: FastifyRequest, query: Query, organi
 
   const fields = searchFieldsParam(query, [...TEXT_SEARCH_FIELDS, ...Object.keys(FLAG_SEARCH_FIELDS)]);
   const text = param(query, 'q');
+  if (text !== undefined && text.length > MAX_SEARCH_TEXT) throw badRequest(`q must be at most ${MAX_SEARCH_TEXT} characters long`);
   if ((fields === undefined) !== (text === undefined)) throw badRequest('Parameters q and searchFields go together');
   if (fields && text !== undefined) {
     const suffix = locale === 'it-IT' ? 'it' : 'en';
@@ -261,9 +276,10 @@ export function registerCommunicationRoutes(app: FastifyInstance, ctx: Context):
     const product = uuidParam(query, 'productUUID').toLowerCase();
     const caller = callerOf(request).userUUID;
     requireCaller(param(query, 'userUUID'), caller, 'userUUID');
-    const communication = db.prepare('SELECT enable_qr_code, active FROM communications WHERE uuid = ? AND organization_uuid = ?')
-      .get(product, organization) as { enable_qr_code: number; active: number } | undefined;
-    if (!communication || communication.active !== 1) throw notFound(`No communication ${product}`);
+    const visible = visibleTo(caller);
+    const communication = db.prepare(`SELECT enable_qr_code FROM communications c WHERE c.uuid = ? AND c.organization_uuid = ?
+      AND ${visible.where.join(' AND ')}`).get(product, organization, ...visible.args) as { enable_qr_code: number } | undefined;
+    if (!communication) throw notFound(`No communication ${product}`);
     if (communication.enable_qr_code !== 1) throw badRequest('This communication offers no promotion code');
     const existing = db.prepare(`SELECT code FROM promo_codes WHERE communication_uuid = ? AND user_uuid = ? AND used_at IS NULL
       ORDER BY created_at DESC LIMIT 1`).get(product, caller) as { code: string } | undefined;
@@ -280,8 +296,10 @@ export function registerCommunicationRoutes(app: FastifyInstance, ctx: Context):
     const query = queryOf(request);
     const organization = organizationFromQuery(ctx, request, query);
     const parts = partsParam(query, COMMUNICATION_PARTS);
-    const row = db.prepare(`SELECT ${SELECT_COMMUNICATION} FROM communications c WHERE c.uuid = ? AND c.organization_uuid = ?`)
-      .get(uuid.toLowerCase(), organization) as CommunicationRow | undefined;
+    const visible = visibleTo(callerOf(request).userUUID);
+    const row = db.prepare(`SELECT ${SELECT_COMMUNICATION} FROM communications c WHERE c.uuid = ? AND c.organization_uuid = ?
+      AND ${visible.where.join(' AND ')}`).get(uuid.toLowerCase(), organization, ...visible.args) as CommunicationRow | undefined;
+    // A communication the caller may not see is answered as one that does not exist.
     if (!row) throw notFound(`No communication ${uuid}`);
     const withValues = parts.size === 0 || wants(parts, 'kelvo') || wants(parts, 'values');
     return communicationsJson(ctx, [row], withValues, originOf(request))[0];

@@ -1,11 +1,12 @@
 // Development tools, registered only in development mode and answered only to loopback clients.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.js';
-import { forbidden } from '../errors.js';
-import { badRequest } from '../errors.js';
+import { originOf } from '../context.js';
+import { badRequest, forbidden } from '../errors.js';
 import { objectBody, param, queryOf, stringField, type Body } from '../http.js';
 import { isUuid } from '../ids.js';
 import { PushHub } from '../push.js';
+import { communicationsJson, SELECT_COMMUNICATION, type CommunicationRow } from './communications.js';
 
 const REGISTRATION_ID = /^web-[0-9a-f]{32}$/;
 
@@ -17,10 +18,10 @@ function onlyLoopback(request: FastifyRequest): void {
   if (!isLoopback(request.socket.remoteAddress ?? '')) throw forbidden('Development tools answer only on this machine');
 }
 
+/** Registers the development tools in a scope of their own, whose every route answers only to loopback clients. */
 export function registerDevelopmentRoutes(app: FastifyInstance, ctx: Context): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/api/dev/')) onlyLoopback(request);
-  });
+  // A hook of this scope runs for the routes matched here, however the path was spelled or encoded.
+  app.addHook('onRequest', async (request) => onlyLoopback(request));
 
   // Server-Sent Events: "registration" first, then one "notification" event per delivered notification.
   app.get('/api/dev/push/', { config: { compress: false } }, (request, reply) => {
@@ -70,6 +71,13 @@ export function registerDevelopmentRoutes(app: FastifyInstance, ctx: Context): v
     const version = String(raw).trim();
     ctx.db.prepare('UPDATE kelvo_organizations SET version = ?').run(version);
     return { version };
+  });
+
+  // Every communication of the club, whatever its visibility: the lists and single reads show a user only theirs.
+  app.get('/api/dev/communications', async (request) => {
+    const rows = ctx.db.prepare(`SELECT ${SELECT_COMMUNICATION} FROM communications c ORDER BY c.publication_date DESC, c.uuid`)
+      .all() as CommunicationRow[];
+    return { result: communicationsJson(ctx, rows, true, originOf(request)) };
   });
 
   app.post('/api/dev/reset', async () => {

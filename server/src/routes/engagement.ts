@@ -7,7 +7,7 @@ import {
   objectBody, param, partsParam, queryOf, requireCaller, searchFieldsParam, stringField, type Body,
 } from '../http.js';
 import { isUuid, newUuid } from '../ids.js';
-import { availableCommunities } from './communications.js';
+import { availableCommunities, visibleTo } from './communications.js';
 
 const FEEDBACK_TYPES = ['has_opened', 'has_confirmed', 'has_answered', 'has_used', 'likes', 'is_favourite', 'has_logged', 'has_accessed'];
 /** Types recorded once per user and entity: sending one again answers the record already kept. */
@@ -42,8 +42,8 @@ function entityFromPath(request: FastifyRequest): string {
 
 function feedbackTypes(value: string | undefined): string[] {
   if (value === undefined || value === '') throw badRequest('Parameter type is required');
-  const types = value.split(',').map((t) => t.trim());
-  for (const type of types) if (!FEEDBACK_TYPES.includes(type)) throw badRequest(`Unknown feedback type ${type}`);
+  const types = [...new Set(value.split(',').map((t) => t.trim()))];
+  for (const type of types) if (!FEEDBACK_TYPES.includes(type)) throw badRequest(`Unknown feedback type ${type.slice(0, 32)}`);
   return types;
 }
 
@@ -124,6 +124,18 @@ export function registerEngagementRoutes(app: FastifyInstance, ctx: Context): vo
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const feedbackByUuid = db.prepare('SELECT * FROM feedback WHERE uuid = ?');
 
+  /** A communication of the organisation that the user may see. */
+  const communicationVisible = (uuid: string, organization: string, user: string): boolean => {
+    const visible = visibleTo(user);
+    return db.prepare(`SELECT 1 FROM communications c WHERE c.uuid = ? AND c.organization_uuid = ? AND ${visible.where.join(' AND ')}`)
+      .get(uuid, organization, ...visible.args) !== undefined;
+  };
+  /** Feedback on other entities names a visible communication, a survey, or the caller's own authentication method. */
+  const generalEntityExists = (uuid: string, organization: string, user: string): boolean =>
+    communicationVisible(uuid, organization, user) ||
+    db.prepare('SELECT 1 FROM surveys WHERE uuid = ? AND organization_uuid = ?').get(uuid, organization) !== undefined ||
+    db.prepare('SELECT 1 FROM users WHERE uuid = ? AND auth_method_uuid = ?').get(user, uuid) !== undefined;
+
   /** Records one feedback of the caller, in their own name only. */
   const recordFeedback = (request: FastifyRequest, kind: 'communication' | 'general') => {
     const entity = entityFromPath(request);
@@ -138,9 +150,8 @@ export function registerEngagementRoutes(app: FastifyInstance, ctx: Context): vo
     const survey = stringField(body, 'surveyUUID', { optional: true, max: 64 });
     if (survey !== undefined && !isUuid(survey)) throw badRequest('surveyUUID must be a UUID');
     const entityType = kind === 'general' ? stringField(body, 'entityType', { optional: true, max: 64 }) : undefined;
-    if (kind === 'communication' &&
-      !db.prepare('SELECT 1 FROM communications WHERE uuid = ? AND organization_uuid = ?').get(entity, organization)) {
-      throw notFound(`No communication ${entity}`);
+    if (kind === 'communication' ? !communicationVisible(entity, organization, caller) : !generalEntityExists(entity, organization, caller)) {
+      throw notFound(`No ${kind === 'communication' ? 'communication' : 'entity'} ${entity}`);
     }
     if (ONCE_PER_ENTITY.includes(type)) {
       const existing = db.prepare(`SELECT * FROM feedback WHERE user_uuid = ? AND entity_uuid = ? AND feedback_type = ?
@@ -215,8 +226,9 @@ export function registerEngagementRoutes(app: FastifyInstance, ctx: Context): vo
     const surveyUuid = stringField(body, 'surveyUUID', { max: 64 })!.toLowerCase();
     const communicationUuid = stringField(body, 'communicationUUID', { max: 64 })!.toLowerCase();
     if (!isUuid(surveyUuid) || !isUuid(communicationUuid)) throw badRequest('surveyUUID and communicationUUID must be UUIDs');
-    const communication = db.prepare('SELECT survey_uuid FROM communications WHERE uuid = ? AND organization_uuid = ?')
-      .get(communicationUuid, organization) as { survey_uuid: string | null } | undefined;
+    const visible = visibleTo(caller.userUUID);
+    const communication = db.prepare(`SELECT survey_uuid FROM communications c WHERE c.uuid = ? AND c.organization_uuid = ?
+      AND ${visible.where.join(' AND ')}`).get(communicationUuid, organization, ...visible.args) as { survey_uuid: string | null } | undefined;
     if (!communication) throw notFound(`No communication ${communicationUuid}`);
     if (communication.survey_uuid !== surveyUuid) throw badRequest('The communication does not carry that survey');
     const questions = new Map((questionsOf.all(surveyUuid) as QuestionRow[]).map((q) => [q.uuid, q]));
@@ -320,27 +332,32 @@ export function registerEngagementRoutes(app: FastifyInstance, ctx: Context): vo
     if (!action || CONTEST_POINTS[action] === undefined) {
       throw badRequest(`action must be one of ${Object.keys(CONTEST_POINTS).join(', ')}`);
     }
-    const extra = param(query, 'extra') ?? '';
+    const extra = (param(query, 'extra') ?? '').toLowerCase();
     if (extra !== '' && !isUuid(extra)) throw badRequest('extra must be an entity UUID or empty');
+    if (extra !== '' && !communicationVisible(extra, organization, caller)) throw notFound(`No communication ${extra}`);
     objectBody(request);
     const now = nowIso();
     const contest = db.prepare(`SELECT uuid, name, start_date, end_date, limit_score FROM contests
       WHERE organization_uuid = ? AND start_date <= ? AND end_date >= ? ORDER BY start_date DESC LIMIT 1`)
       .get(organization, now, now) as { uuid: string; name: string; start_date: string; end_date: string; limit_score: number } | undefined;
     if (!contest) throw notFound('No contest is running');
-    const points = CONTEST_POINTS[action]!;
-    let counted = false;
+    let awarded = 0;
     db.transaction(() => {
-      counted = db.prepare(`INSERT OR IGNORE INTO contest_actions (contest_uuid, user_uuid, action, extra, points, created_at)
-        VALUES (?, ?, ?, ?, ?, ?)`).run(contest.uuid, caller, action, extra.toLowerCase(), points, now).changes === 1;
+      // The contest's limit caps the total: an action beyond it is recorded with the points still left, maybe none.
+      const total = (db.prepare('SELECT total_score FROM contest_scores WHERE contest_uuid = ? AND user_uuid = ?')
+        .get(contest.uuid, caller) as { total_score: number } | undefined)?.total_score ?? 0;
+      const points = Math.min(CONTEST_POINTS[action]!, Math.max(0, contest.limit_score - total));
+      const counted = db.prepare(`INSERT OR IGNORE INTO contest_actions (contest_uuid, user_uuid, action, extra, points, created_at)
+        VALUES (?, ?, ?, ?, ?, ?)`).run(contest.uuid, caller, action, extra, points, now).changes === 1;
+      awarded = counted ? points : 0;
       db.prepare(`INSERT INTO contest_scores (uuid, contest_uuid, user_uuid, total_score) VALUES (?, ?, ?, ?)
         ON CONFLICT (contest_uuid, user_uuid) DO UPDATE SET total_score = total_score + ?`)
-        .run(newUuid(), contest.uuid, caller, counted ? points : 0, counted ? points : 0);
+        .run(newUuid(), contest.uuid, caller, awarded, awarded);
     })();
     const score = db.prepare('SELECT uuid, total_score FROM contest_scores WHERE contest_uuid = ? AND user_uuid = ?')
       .get(contest.uuid, caller) as { uuid: string; total_score: number };
     return {
-      uuid: score.uuid, contestUUID: contest.uuid, totalScore: score.total_score, action, points: counted ? points : 0,
+      uuid: score.uuid, contestUUID: contest.uuid, totalScore: score.total_score, action, points: awarded,
       contest: { uuid: contest.uuid, name: contest.name, startDate: contest.start_date, endDate: contest.end_date, limitScore: contest.limit_score },
     };
   });
