@@ -52,7 +52,7 @@ const HEIGHT_VARIABLE = '--offline-banner-height';
     offline-banner .offline-banner {
       padding: calc(6px + env(safe-area-inset-top, 0px)) 16px 6px;
       background: var(--club-text, #1b1f29);
-      color: #ffffff;
+      color: var(--club-background, #f4f6fa);
       font-size: 13px;
       line-height: 18px;
       text-align: center;
