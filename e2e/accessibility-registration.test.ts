@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectAccessible, expectOnlyKnownViolations, forEachTheme } from './support/accessibility';
+import { expectAccessible, forEachTheme } from './support/accessibility';
 import { openByRoute } from './support/app-steps';
 import { expect, test } from './support/fixtures';
+import { pickBirthDate } from './support/registration-steps';
 
 async function openRegistration(page: Page): Promise<Locator> {
   await page.goto('/');
@@ -49,9 +50,7 @@ forEachTheme((theme) => {
     await expect(next).toBeEnabled();
     await next.click();
     await expect(registration.getByText('Complimenti!')).toBeVisible();
-    // Known fault, mended with the registration's rework: the e-mail line is club blue on the dark page.
-    if (theme === 'dark') await expectOnlyKnownViolations(page, 'registration, completed', ['color-contrast']);
-    else await expectAccessible(page, 'registration, completed');
+    await expectAccessible(page, 'registration, completed');
   });
 
   test(`registration of a parent: the number of children and a child's slide (${theme})`, async ({ page }) => {
@@ -64,15 +63,15 @@ forEachTheme((theme) => {
       lastName: 'Verdi',
       email: 'maria.verdi@calvessa.it',
       fiscalNumber: 'VRDMRA80A41F205X',
-      dateOfBirth: '1980-01-01',
       cap: '20100',
       residenceAddress: 'Via Roma 10, Calvessa',
     });
+    await pickBirthDate(page, registration, { year: 1980, month: 'gennaio', day: 1 });
+    await expect(registration.locator('[data-test="field-dateOfBirth"] button')).toHaveText('01/01/1980');
     await expectAccessible(page, 'registration, parent without the number of children');
     await registration.locator('ion-select').click();
     await expect(page.getByRole('radio', { name: '2' })).toBeVisible();
-    // Known fault, mended with the registration's rework: the number's popover has no name.
-    await expectOnlyKnownViolations(page, 'registration, number of children open', ['aria-dialog-name']);
+    await expectAccessible(page, 'registration, number of children open');
     await page.getByRole('radio', { name: '2' }).click();
     await expect(next).toBeEnabled();
     await next.click();

@@ -32,7 +32,7 @@ test('demo logs in, sees the empty choice then the followed communities, and cho
   const communityRequest = page.waitForRequest(
     (request) => request.url().includes('/api/communication/') && request.url().includes(basketSenior),
   );
-  await selection.getByRole('button', { name: 'Go to slide 2' }).click();
+  await selection.getByRole('button', { name: 'Vai alla slide 2' }).click();
   await expect(selection.locator('swiper-slide.swiper-slide-active')).toHaveText('Basket Senior');
   await selection.getByRole('button', { name: 'Basket Senior' }).click();
 

@@ -43,7 +43,6 @@ test('a redraw of the promotion page whose feature values fail ends without the 
   await expect(failure.getByRole('heading', { name: 'Errore' })).toBeVisible();
   await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
   await expect(promo.locator('.navigation-tab-slide')).toHaveCount(tabCount);
-  await page.screenshot({ path: '/tmp/i18-promo-failure.png' });
 
   await page.unroute(featureValues);
   const reloaded = page.waitForResponse((response) => featureValues(new URL(response.url())) && response.status() === 200);

@@ -39,14 +39,12 @@ test('a fan who first types a taken e-mail and fiscal code and then pastes free 
   const emailInput = registration.locator('[data-test="field-email"] input');
   await expect(emailInput).toHaveAccessibleDescription(/L'e-mail inserita è già presente nel sistema/);
   await expect(next).toBeDisabled();
-  await page.screenshot({ path: '/tmp/i17-kind-form-taken.png', fullPage: true });
 
   // One change each, as a paste: NEXT follows the answers for the new values.
   await fill(registration, { email: 'giulia.bianchi@calvessa.it', fiscalNumber: 'BNCGLI90A41F205X' });
   await expect(emailTaken).toBeHidden();
   await expect(fiscalTaken).toBeHidden();
   await expect(next).toBeEnabled();
-  await page.screenshot({ path: '/tmp/i17-kind-form-corrected.png', fullPage: true });
   await next.click();
 
   await fill(registration, { username: 'demo', password: 'segreta-1', confirmPassword: 'segreta-1' });
@@ -79,7 +77,6 @@ test('an athlete chooses the date of birth in the picker, shown year first and s
   await expect(picker.locator('.month-column ion-picker-column-option').first()).toHaveText('gennaio');
   // The dialog at rest, once its opening animation has played.
   await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
-  await page.screenshot({ path: '/tmp/i17-date-picker.png' });
   await picker.getByRole('button', { name: 'Annulla' }).click();
   await expect(picker).toHaveCount(0);
   await expect(dateField).toHaveText('Scegli la data');
@@ -153,7 +150,6 @@ test('a parent whose second child is refused sees it named, corrects it and regi
   await expect(luca).toHaveText(/Luca\s+è stato registrato/);
   await expect(sara).toContainText('Sara non è stato registato perchè il suo codice fiscale è già presente nel sistema');
   expect(bodies.map((b) => b['username'])).toEqual(['maria.verdi', 'VRDLCU10A01F205X', 'VRDMRA80A41F205X']);
-  await page.screenshot({ path: '/tmp/i17-confirmation-child-refused.png', fullPage: true });
 
   // Back to Sara's slide: her data is there, the taken code named under its field.
   await sara.getByRole('button', { name: 'Correggi i dati di Sara' }).click();
@@ -163,7 +159,6 @@ test('a parent whose second child is refused sees it named, corrects it and regi
   await expect(registration.getByText(/non è stato registato perchè il suo codice fiscale/)).toBeVisible();
   await expect(next).toBeDisabled();
   await expect(registration.getByRole('button', { name: 'Torna al riepilogo' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/i17-child-correcting.png', fullPage: true });
   await fill(registration, { fiscalNumber: 'VRDSRA12A41F205X' });
   await expect(next).toBeEnabled();
   await next.click();
@@ -173,7 +168,6 @@ test('a parent whose second child is refused sees it named, corrects it and regi
   await expect(sara).toHaveText(/Sara\s+è stato registrato/);
   await expect(luca).toHaveText(/Luca\s+è stato registrato/);
   await expect(registration.getByRole('button', { name: 'Riprova con i figli non registrati' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/i17-confirmation-children-registered.png', fullPage: true });
   // Only Sara was sent again, naming the parent.
   expect(bodies.map((b) => b['username'])).toEqual(['maria.verdi', 'VRDLCU10A01F205X', 'VRDMRA80A41F205X', 'VRDSRA12A41F205X']);
   expect(bodies[3]).toMatchObject({ firstName: 'Sara', status: 'ENABLED', email: 'maria.verdi@calvessa.it' });
@@ -219,7 +213,6 @@ test('a registration the server cannot answer says so, keeps everything typed an
   await expect(registration.getByText(/Non è stato possibile raggiungere il servizio di registrazione/)).toBeVisible();
   await expect(registration.getByText(/Registrazione fallita/)).toHaveCount(0);
   await expect(registration.getByRole('checkbox', { name: /Ho letto e accetto/ })).toBeChecked();
-  await page.screenshot({ path: '/tmp/i17-service-unreachable.png', fullPage: true });
 
   const sent = page.waitForRequest(isRegistration);
   await registration.getByRole('button', { name: 'Riprova' }).click();

@@ -13,7 +13,7 @@ test('the header search button opens the modal; Enter shows the count and the ro
   const field = modal.getByPlaceholder('Cosa stai cercando?');
   await expect(field).toBeVisible();
   await expect(modal.locator('.results-count')).toHaveText('0');
-  await expect(modal.locator('.results-label')).toHaveText('risultati');
+  await expect(modal.locator('.results-label')).toHaveText('RISULTATI');
   await expect(field).toBeFocused();
   await page.screenshot({ path: 'e2e/.artifacts/screens/search-modal-empty.png' });
 

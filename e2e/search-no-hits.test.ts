@@ -10,12 +10,12 @@ test('a search without hits says "Nessun risultato trovato"', async ({ page }) =
   await field.press('Enter');
 
   await expect(modal.getByText('Nessun risultato trovato')).toBeVisible();
-  await expect(modal.getByText(/RESULTS/)).toHaveCount(0);
+  await expect(modal.getByText(/RESULTS|RISULTATI/)).toHaveCount(0);
   await expect(modal.locator('.results-count')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/.artifacts/screens/search-no-hits.png' });
 
   await field.fill('pulcini');
   await field.press('Enter');
-  await expect(modal.locator('.results-label')).toHaveText('risultati');
+  await expect(modal.locator('.results-label')).toHaveText('RISULTATI');
   await expect(modal.getByText('Nessun risultato trovato')).toHaveCount(0);
 });

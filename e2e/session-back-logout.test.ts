@@ -25,7 +25,6 @@ test('after a login, browser Back on the main page never shows a blank page, and
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.locator('tutorials')).toHaveCount(0);
   await expect(page.locator('page-main communication-list').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/i18-back.png' });
 
   const log = recordApiRequests(page);
   await openProfileFromMenu(page);

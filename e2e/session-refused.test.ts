@@ -42,5 +42,4 @@ test('a token refused on one request opens the login page, every later request g
   expect(later.filter((entry) => (entry.status ?? 0) >= 400).map((entry) => `${entry.status} ${entry.method} ${entry.url}`)).toEqual([]);
   // Sent after the refusal, a request names the guest or nobody: never an empty user.
   expect(later.filter((entry) => /userUUID=(%7C|&|$)/.test(entry.url)).map((entry) => entry.url)).toEqual([]);
-  await page.screenshot({ path: '/tmp/i18-refused.png' });
 });

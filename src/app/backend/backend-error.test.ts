@@ -34,6 +34,17 @@ describe('toBackendError', () => {
     },
     { label: 'an error value already made', failure: { message: 'gone', status: 401 }, fallback: 'Fallback', error: { message: 'gone', status: 401 } },
     { label: 'nothing', failure: undefined, fallback: 'Fallback', error: { message: 'Fallback', status: 500 } },
+    { label: 'a list whose text cannot be made', failure: [{ toString: null }], fallback: 'Fallback', error: { message: 'Fallback', status: 500 } },
+    {
+      label: 'a value whose text conversion throws',
+      failure: Object.assign(() => undefined, {
+        toString: () => {
+          throw new Error('no text');
+        },
+      }),
+      fallback: undefined,
+      error: { message: DEFAULT_ERROR_MESSAGE, status: 500 },
+    },
   ])('reads $label', ({ failure, fallback, error }) => {
     expect(toBackendError(failure, fallback)).toStrictEqual(error);
   });

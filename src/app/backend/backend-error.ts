@@ -42,8 +42,17 @@ function readErrorObject(failure: unknown): Record<string, unknown> {
   // the call's fallback text stands in for it. Failures meant for the caller are texts.
   if (failure instanceof Error) return { message: '', status: UNREADABLE_ERROR_STATUS };
   if (isJsonObject(failure)) return failure;
-  const text = failure === undefined || failure === null ? '' : String(failure);
+  const text = failure === undefined || failure === null ? '' : textOf(failure);
   return { message: text, status: UNREADABLE_ERROR_STATUS };
+}
+
+/** The value as text, or nothing when its own conversion throws (a list of objects without `toString`). */
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
 }
 
 function parseJson(text: string): unknown {

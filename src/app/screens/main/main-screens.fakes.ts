@@ -67,6 +67,19 @@ export class FakeUiComponentsData {
     return new ServiceResult();
   }
 
+  /** The loads asked again, in order: "GALLERY", or "LAST_COMMUNICATIONS" with whether it appends. */
+  readonly reloads: string[] = [];
+
+  async fetchGalleryComponentData(): Promise<CommunicationsResult> {
+    this.reloads.push('GALLERY');
+    return new ServiceResult();
+  }
+
+  async fetchLastCommunicationsListComponentData(append: boolean): Promise<CommunicationsResult> {
+    this.reloads.push(`LAST_COMMUNICATIONS${append ? ' appended' : ''}`);
+    return new ServiceResult();
+  }
+
   async loadNextPagedLastCommunications(): Promise<CommunicationsResult> {
     this.nextLastPageRequests++;
     return new ServiceResult();

@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
@@ -8,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent, ViewWillEnter } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { register } from 'swiper/element/bundle';
 import { ENV } from '../../config/env.token';
 import { Community } from '../../model/community';
@@ -16,6 +17,7 @@ import { KelvoLoadingMaskService } from '../../shell/loading-indicators/kelvo-lo
 import { KelvoPage, PageKey, RoutingKey } from '../../shell/page';
 import { AppInitializationService } from '../../shell/start-up/app-initialization.service';
 import { CommunityDataService } from '../community/community-data.service';
+import { sliderLabels } from '../localization/slider-labels';
 import { sortCommunitiesByName } from './community-sorting';
 
 register();
@@ -39,6 +41,8 @@ interface SliderHandle {
   slideTo(index: number): void;
 }
 
+type SliderElement = HTMLElement & { swiper?: SliderHandle; initialize?: () => void };
+
 /** The community selection page: the user picks the community whose content the main page shows. */
 @Component({
   selector: 'page-community-selection',
@@ -48,7 +52,7 @@ interface SliderHandle {
   templateUrl: './community-selection.page.html',
   styleUrl: './community-selection.page.scss',
 })
-export class CommunitySelectionPage implements KelvoPage, ViewWillEnter {
+export class CommunitySelectionPage implements KelvoPage, ViewWillEnter, AfterViewInit {
   static readonly ROUTING_KEY = RoutingKey.COMMUNITY_SELECTION;
   static readonly PAGE_KEY = PageKey.COMMUNITY_SELECTION;
   static readonly SELECTOR = 'page-community-selection';
@@ -57,7 +61,8 @@ export class CommunitySelectionPage implements KelvoPage, ViewWillEnter {
   private readonly communityData = inject(CommunityDataService);
   private readonly loadingMask = inject(KelvoLoadingMaskService);
   private readonly appInitialization = inject(AppInitializationService);
-  private readonly slider = viewChild<ElementRef<HTMLElement & { swiper?: SliderHandle }>>('slider');
+  private readonly translations = inject(TranslateService, { optional: true });
+  private readonly slider = viewChild<ElementRef<SliderElement>>('slider');
 
   protected readonly organizationName = ORGANIZATION_NAME;
   /** The slides, the empty choice first when the deployment offers it. */
@@ -73,6 +78,14 @@ export class CommunitySelectionPage implements KelvoPage, ViewWillEnter {
 
   getPageSelector(): string {
     return CommunitySelectionPage.SELECTOR;
+  }
+
+  /** The slider starts with its pager and arrows labelled in the active language. */
+  ngAfterViewInit(): void {
+    const slider = this.slider()?.nativeElement;
+    if (!slider || slider.swiper || typeof slider.initialize !== 'function') return;
+    Object.assign(slider, sliderLabels((key) => this.translations?.instant(key) ?? key));
+    slider.initialize();
   }
 
   ionViewWillEnter(): void {

@@ -1,11 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonContent, IonHeader, IonTitle, IonToolbar, ViewDidEnter } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 import { tap } from 'rxjs';
 import { ExternalApps } from '../../../platform/external/external-apps';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { ToLocalizedValuePipe } from '../../../session/localization/pipes';
 import { LocalizableInput, resolveLocalizedText } from '../../../session/localization/pipes/localized-text';
+import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
+import { FailureText } from '../../../shell/failures/failure-vocabulary';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { KelvoPage, RoutingKey } from '../../../shell/page';
 import { CockpitElement, CockpitService } from './cockpit.service';
@@ -14,7 +17,7 @@ import { CockpitElement, CockpitService } from './cockpit.service';
 @Component({
   selector: 'app-cockpit',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, KelvoMenuButtonComponent, ToLocalizedValuePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, KelvoMenuButtonComponent, ToLocalizedValuePipe, TranslatePipe],
   templateUrl: './cockpit.page.html',
   styleUrl: './cockpit.page.scss',
 })
@@ -26,20 +29,43 @@ export class CockpitPage implements KelvoPage, OnInit, ViewDidEnter {
   private readonly cockpit = inject(CockpitService);
   private readonly externalApps = inject(ExternalApps);
   private readonly localization = inject(LocalizationService);
+  private readonly failures = inject(FailureTextsService);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly elements = toSignal(
     this.cockpit.getElements().pipe(tap((list) => console.log('Cockpit items: ', list))),
     { initialValue: [] as readonly CockpitElement[] },
   );
   protected readonly name = signal<unknown>(undefined);
+  /** The text of the last failed load of the links, shown with a retry; empty otherwise. */
+  readonly loadFailure = signal('');
+  protected readonly retryKey = FailureText.RETRY;
 
   ngOnInit(): void {
     this.name.set(this.cockpit.getName());
   }
 
   ionViewDidEnter(): void {
-    // A failed reload leaves the list as it was.
-    this.cockpit.reloadElements().subscribe({ error: () => undefined });
+    this.reload();
+  }
+
+  /** Loads the links afresh; a failure leaves the list as it was and says why, with a retry. */
+  reload(): void {
+    this.cockpit
+      .reloadElements()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: () => this.loadFailure.set(''), error: (error: unknown) => this.showLoadFailure(error) });
+  }
+
+  /** A network that comes back loads the links again by itself. */
+  private showLoadFailure(error: unknown): void {
+    // The service's own exceptions (an answer without elements) name no reason a member could use.
+    const failure = error instanceof Error && error.name !== 'TimeoutError' ? { message: '' } : error;
+    this.loadFailure.set(this.failures.message(failure));
+    this.failures
+      .retryMoment(failure)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.reload());
   }
 
   /** Opens the element's link, in the active language or else the default one. */

@@ -81,6 +81,35 @@ describe('DashboardComponent', () => {
     expect(dashboard.tab.getData()).toEqual({ GALLERY: gallery, LAST_COMMUNICATIONS: last });
   });
 
+  it.each([
+    { label: 'no answer', error: { message: 'Unknown Error', status: 0 }, text: 'FAILURE.NO_ANSWER' },
+    { label: 'a refusal', error: { message: 'Error retrieving data from server', status: 500 }, text: 'FAILURE.REFUSED' },
+  ])('says why the latest communications did not load after $label, in place of "no content", and retries', ({ error, text }) => {
+    const dashboard = setUp();
+    const failureText = () => dashboard.element.querySelector('.dashboard-failure-text')?.textContent?.trim();
+    dashboard.data.gallery.next(new ServiceResult<PagedList<Communication>>(undefined, error));
+    dashboard.data.last.next(new ServiceResult<PagedList<Communication>>(undefined, error));
+    dashboard.render();
+    expect(failureText()).toBe(text);
+    expect(dashboard.element.querySelector('.no-content')).toBeNull();
+
+    dashboard.element.querySelector<HTMLButtonElement>('.dashboard-failure-retry')!.click();
+    expect(dashboard.data.reloads).toEqual(['GALLERY', 'LAST_COMMUNICATIONS']);
+    dashboard.data.last.next(pageResult([communication('a')]));
+    dashboard.render();
+    expect(failureText()).toBeUndefined();
+    expect(dashboard.listTitles()).toEqual(['Titolo a']);
+  });
+
+  it('keeps the shown communications beside the failure text of a later load', () => {
+    const dashboard = setUp();
+    dashboard.data.last.next(pageResult([communication('a')]));
+    dashboard.data.last.next(failure());
+    dashboard.render();
+    expect(dashboard.listTitles()).toEqual(['Titolo a']);
+    expect(dashboard.element.querySelector('.dashboard-failure-text')?.textContent?.trim()).toBe('FAILURE.NO_ANSWER');
+  });
+
   it('with the first-page flag lists only flagged communications, but pages by the whole result', () => {
     const dashboard = setUp({ showInFirstPage: true });
     const items = [communication('a', { showInFirstPage: true }), communication('b'), communication('c', { showInFirstPage: true })];

@@ -19,6 +19,8 @@ import { NavigationTab } from '../../../model/navigation-tab';
 import { PagedList } from '../../../model/paged-list';
 import { ServiceResult } from '../../../model/service-result';
 import { ToLocalizedCommunicationsPipe } from '../../../session/localization/pipes';
+import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
+import { FailureText } from '../../../shell/failures/failure-vocabulary';
 import { CommunicationListComponent } from '../communication-list/communication-list.component';
 import { NO_CONTENT_IMAGE } from '../communication-structure-tab/communication-structure-tab.component';
 import { GalleryComponent } from '../gallery/gallery.component';
@@ -51,6 +53,7 @@ export class DashboardComponent implements OnInit {
   private readonly env = inject(ENV);
   private readonly uiComponentsData = inject(UiComponentsDataService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly failures = inject(FailureTextsService);
 
   readonly navigationTab = input.required<NavigationTab>();
   readonly swipeOnTabContent = output<SwipeEvent>();
@@ -59,6 +62,11 @@ export class DashboardComponent implements OnInit {
   readonly galleryItems = signal<readonly Communication[]>([]);
   readonly listItems = signal<readonly Communication[]>([]);
   protected readonly noContentImage = NO_CONTENT_IMAGE;
+  /** The text of the latest communications' failed load, shown with a retry; empty otherwise. */
+  readonly loadFailure = signal('');
+  protected readonly retryKey = FailureText.RETRY;
+  /** The sections whose last load failed, loaded again by the retry. */
+  private readonly failedSections = new Set<DashboardSectionKey>();
 
   // Static, so that the tab's data can complete it while the dashboard is being initialised.
   @ViewChild(KelvoInfiniteScrollComponent, { static: true })
@@ -95,14 +103,33 @@ export class DashboardComponent implements OnInit {
     this.swipeOnTabContent.emit(swipe);
   }
 
+  /** Loads the failed sections again; a network that comes back does the same by itself. */
+  retryLoad(): void {
+    const sections = [...this.failedSections];
+    this.failedSections.clear();
+    this.loadFailure.set('');
+    for (const section of sections) {
+      if (section === ComponentKey.GALLERY) void this.uiComponentsData.fetchGalleryComponentData();
+      else void this.uiComponentsData.fetchLastCommunicationsListComponentData(false);
+    }
+  }
+
   updateGallerySection(result: CommunicationsResult | null | undefined): void {
-    if (!isGoodResult(result)) return;
+    if (!isGoodResult(result)) {
+      this.noteFailure(ComponentKey.GALLERY, result);
+      return;
+    }
+    this.noteSuccess(ComponentKey.GALLERY);
     this.galleryItems.set(result.data.Items);
     this.updateNavigationTabData(ComponentKey.GALLERY, result);
   }
 
   updateLastCommunicationsSection(result: CommunicationsResult | null | undefined): void {
-    if (!isGoodResult(result)) return;
+    if (!isGoodResult(result)) {
+      this.noteFailure(ComponentKey.LAST_COMMUNICATIONS, result);
+      return;
+    }
+    this.noteSuccess(ComponentKey.LAST_COMMUNICATIONS);
     const items = result.data.Items;
     this.listItems.set(this.env.manageShowInFirstPage ? items.filter((item) => item.ShowInFirstPage) : items);
     this.updateNavigationTabData(ComponentKey.LAST_COMMUNICATIONS, result);
@@ -112,6 +139,26 @@ export class DashboardComponent implements OnInit {
   /** The tab starts from its latest results when it is created again; the data manager keeps them on its own tab. */
   updateNavigationTabData(key: DashboardSectionKey, result: CommunicationsResult): void {
     this.uiComponentsData.setTabData(this.navigationTab(), { ...this.tabData(), [key]: result });
+  }
+
+  /** What was shown stays; the reason joins it, and the retry waits for the network if that was the cause. */
+  private noteFailure(section: DashboardSectionKey, result: CommunicationsResult | null | undefined): void {
+    if (result?.error === undefined) return;
+    const firstFailure = this.failedSections.size === 0;
+    this.failedSections.add(section);
+    this.loadFailure.set(this.failures.message(result.error));
+    if (!firstFailure) return;
+    this.failures
+      .retryMoment(result.error)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        if (this.failedSections.size > 0) this.retryLoad();
+      });
+  }
+
+  private noteSuccess(section: DashboardSectionKey): void {
+    this.failedSections.delete(section);
+    if (this.failedSections.size === 0) this.loadFailure.set('');
   }
 
   private tabData(): DashboardData | undefined {

@@ -11,6 +11,7 @@ import { LocalizedValue } from '../../../model/localized-value';
 import { PagedList } from '../../../model/paged-list';
 import { PaginationInfo } from '../../../model/pagination-info';
 import { ServiceResult } from '../../../model/service-result';
+import { NetworkStatus } from '../../../platform/network/network-status';
 import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
@@ -33,8 +34,29 @@ const TEXTS = {
     NO_CONTENT: 'Spiacenti, attualmente non è disponibile alcun contenuto',
     CATEGORY: 'Categoria',
     DATE: 'Data',
+    'FAILURE.NO_ANSWER': 'Il server non risponde. Riprova tra poco.',
+    'FAILURE.NO_CONNECTION': 'Nessuna connessione a Internet.',
+    'FAILURE.REFUSED': 'Il server non ha accettato la richiesta.',
+    RETRY: 'Riprova',
   },
 };
+
+/** The device's network, switched by the test. */
+class SwitchableNetwork extends NetworkStatus {
+  online = true;
+  private listener: ((connected: boolean) => void) | undefined;
+  async isConnected(): Promise<boolean> {
+    return this.online;
+  }
+  onChange(listener: (connected: boolean) => void): () => void {
+    this.listener = listener;
+    return () => undefined;
+  }
+  set(connected: boolean): void {
+    this.online = connected;
+    this.listener?.(connected);
+  }
+}
 
 const structure = (uuid: string, name: string, colour: string) =>
   CommunicationStructure.createFromJson({
@@ -66,8 +88,10 @@ function setUp(structures: ServiceResult<PagedList<CommunicationStructure>> = ne
   const data = new FakeCommunicationData();
   const back = { goBack: vi.fn(async () => undefined), routerOutlet: { canGoBack: () => true } };
   const navController = { navigateRoot: vi.fn(async () => true) };
+  const network = new SwitchableNetwork();
   TestBed.configureTestingModule({
     providers: [
+      { provide: NetworkStatus, useValue: network },
       ...provideFakeLocalization(new FakeLocalization(TEXTS)),
       { provide: CommunicationDataService, useValue: data },
       { provide: UiComponentsDataService, useValue: { fetchAvailableStructures: async () => structures } },
@@ -107,7 +131,11 @@ function setUp(structures: ServiceResult<PagedList<CommunicationStructure>> = ne
     fixture.detectChanges();
   };
   const titles = () => [...element.querySelectorAll('.communication-title')].map((title) => title.textContent?.trim());
-  return { fixture, page: fixture.componentInstance, element, data, back, navController, invalidations, search, type, openFilter, checkboxes, dates, titles };
+  const failure = () => {
+    fixture.detectChanges();
+    return element.querySelector('.search-failure-text')?.textContent?.trim();
+  };
+  return { fixture, page: fixture.componentInstance, element, data, back, navController, network, invalidations, search, type, openFilter, checkboxes, dates, titles, failure };
 }
 
 describe('page-search', () => {
@@ -207,6 +235,44 @@ describe('page-search', () => {
     await page.loadNextPagedCommunications();
     fixture.detectChanges();
     expect(scroll.isDisabled()).toBe(true);
+    expect(titles()).toEqual(['Primo']);
+  });
+
+  it.each([
+    { label: 'no answer', answer: { message: 'Unknown Error', status: 0 }, text: 'Il server non risponde. Riprova tra poco.' },
+    { label: 'a refusal', answer: { message: 'Error retrieving data from server', status: 500 }, text: 'Il server non ha accettato la richiesta.' },
+  ])('says why a search failed after $label, not that nothing was found, and its retry searches again', async ({ answer, text }) => {
+    const { fixture, element, data, search, titles, failure } = setUp();
+    fixture.detectChanges();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    data.answers = [throwError(() => answer)];
+    await search();
+    expect(failure()).toBe(text);
+    expect(element.querySelector('.results-none-container')?.classList).toContain('collapsed');
+
+    data.answers = [of(resultPage([communication('c1', 'Primo', '2024-02-10T10:00:00')], 1, 1))];
+    element.querySelector<HTMLButtonElement>('.search-failure-retry')!.click();
+    await fixture.whenStable();
+    expect(failure()).toBeUndefined();
+    expect(titles()).toEqual(['Primo']);
+    expect(data.calls).toHaveLength(2);
+  });
+
+  it('searches again by itself when the network comes back after a search without connection', async () => {
+    const { fixture, data, network, search, titles, failure } = setUp();
+    fixture.detectChanges();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The network's first report has come in before it goes away.
+    await fixture.whenStable();
+    network.set(false);
+    data.answers = [throwError(() => ({ message: 'Unknown Error', status: 0 }))];
+    await search();
+    expect(failure()).toBe('Nessuna connessione a Internet.');
+
+    data.answers = [of(resultPage([communication('c1', 'Primo', '2024-02-10T10:00:00')], 1, 1))];
+    network.set(true);
+    await fixture.whenStable();
+    expect(failure()).toBeUndefined();
     expect(titles()).toEqual(['Primo']);
   });
 

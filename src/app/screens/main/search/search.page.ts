@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   OnInit,
   computed,
@@ -9,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent, IonHeader, NavController, Platform, ViewWillEnter, ViewWillLeave } from '@ionic/angular/standalone';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { CommunicationDataService } from '../../../content/communication-data.service';
@@ -17,6 +19,8 @@ import { Communication } from '../../../model/communication';
 import { ToLocalizedCommunicationsPipe } from '../../../session/localization/pipes';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
+import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
+import { FailureText } from '../../../shell/failures/failure-vocabulary';
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { SEARCH_MODAL_COMPONENT } from '../../../shell/menu/app-header/search-modal';
@@ -74,6 +78,8 @@ export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLea
   private readonly navController = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly failures = inject(FailureTextsService);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly optionListType = OptionListType;
   private readonly language = activeLanguage();
@@ -91,6 +97,9 @@ export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLea
   readonly searchText = signal('');
   /** The filter row whose list is open: the category or the date row. */
   readonly openFilterRow = signal<'category' | 'date' | undefined>(undefined);
+  /** The text of the search's last failed load, shown with a retry; empty otherwise. */
+  readonly loadFailure = signal('');
+  protected readonly retryKey = FailureText.RETRY;
   private unRegisterBackButtonAction: Subscription | undefined;
   /** Counts the searches, so that the answer to an older one is dropped. */
   private searchGeneration = 0;
@@ -163,6 +172,7 @@ export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLea
     this.selectedDateRange.set(range instanceof DateRange ? range : undefined);
 
     this.searchGeneration++;
+    this.loadFailure.set('');
     this.events.publishInvalidateFilteredCommunicationCacheEvent();
     this.filteredCommunications.set([]);
     this.enableInfiniteScroll();
@@ -203,6 +213,7 @@ export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLea
         lastPage = result.lastPageReached();
       } catch (error) {
         console.log('search: the results could not be loaded', error);
+        if (generation === this.searchGeneration) this.showLoadFailure(error);
         return true;
       }
       if (generation !== this.searchGeneration) return true;
@@ -212,9 +223,27 @@ export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLea
     }
   }
 
+  /** Runs the search again, from its first page, after a failure. */
+  retrySearch(): void {
+    void this.processSearch();
+  }
+
+  /** The reason, with a retry; a network that comes back retries by itself. */
+  private showLoadFailure(error: unknown): void {
+    this.loadFailure.set(this.failures.message(error));
+    const generation = this.searchGeneration;
+    this.failures
+      .retryMoment(error)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        if (generation === this.searchGeneration && this.loadFailure()) this.retrySearch();
+      });
+  }
+
+  /** Nothing matched; a failed load says so itself and is no empty result. */
   noCommunicationWasFound(): boolean {
     const found = this.filteredCommunications();
-    return !this.loadingFilteredCommunications() && found !== undefined && found.length === 0;
+    return !this.loadingFilteredCommunications() && !this.loadFailure() && found !== undefined && found.length === 0;
   }
 
   isFiltersMaskVisible(): boolean {

@@ -4,6 +4,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
 import { User, UserBuilder } from '../../../model/user';
+import { NetworkStatus } from '../../../platform/network/network-status';
+import { LocalizationService } from '../../../session/localization/localization.service';
 import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
 import { KelvoPasswordRecoveryComponent } from './kelvo-password-recovery.component';
 
@@ -16,7 +18,8 @@ class FakeBackend {
   getUserByFieldAndValue(field: string, value: string): Observable<User> {
     this.lookups.push([field, value]);
     const user = this.users.get(value);
-    return user ? of(user) : throwError(() => ({ message: 'no user', status: 0 }));
+    // As the backend client fails a lookup that matches nobody: its fallback text, status 500.
+    return user ? of(user) : throwError(() => ({ message: 'no user', status: 500 }));
   }
 
   postUserUUIDForPasswordRecovery(userUUID: string): Observable<unknown> {
@@ -36,12 +39,26 @@ class FakeMask {
   }
 }
 
-function setUp() {
+class FakeNetwork extends NetworkStatus {
+  constructor(private readonly online: boolean) {
+    super();
+  }
+  async isConnected(): Promise<boolean> {
+    return this.online;
+  }
+  onChange(): () => void {
+    return () => undefined;
+  }
+}
+
+function setUp(online = true) {
   const backend = new FakeBackend();
   const mask = new FakeMask();
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'it-IT' }),
+      { provide: NetworkStatus, useValue: new FakeNetwork(online) },
+      { provide: LocalizationService, useValue: { translate: (key: string) => `«${key}»` } },
       { provide: TessivaDataProvider, useValue: backend },
       { provide: KelvoLoadingMaskService, useValue: mask },
       { provide: ModalController, useValue: { dismiss: vi.fn() } },
@@ -60,11 +77,12 @@ function setUp() {
   const visibleMessages = () => {
     fixture.detectChanges();
     return [...element.querySelectorAll('.password-recovery-message:not(.hidden)')].map((m) =>
-      m.classList.contains('success') ? 'success' : 'error',
+      ['success', 'unreachable'].find((kind) => m.classList.contains(kind)) ?? 'error',
     );
   };
   const buttonGreyed = () => element.querySelector('.password-recovery-submit')!.classList.contains('disabled');
-  return { fixture, backend, mask, request, visibleMessages, buttonGreyed };
+  const unreachableText = () => element.querySelector('.password-recovery-unreachable-text')?.textContent?.trim();
+  return { fixture, element, backend, mask, request, visibleMessages, buttonGreyed, unreachableText };
 }
 
 describe('KelvoPasswordRecoveryComponent', () => {
@@ -114,6 +132,35 @@ describe('KelvoPasswordRecoveryComponent', () => {
     expect(visibleMessages()).toEqual([]);
     backend.resets[1].answer.next({});
     expect(visibleMessages()).toEqual(['success']);
+  });
+
+  it.each([
+    { label: 'a lookup without answer', online: true, lookup: { message: 'Unknown Error', status: 0 }, text: '«FAILURE.NO_ANSWER»' },
+    { label: 'a lookup that timed out', online: true, lookup: { message: 'Request Timeout', status: 504 }, text: '«FAILURE.NO_ANSWER»' },
+    { label: 'a lookup without network', online: false, lookup: { message: 'no user', status: 500 }, text: '«FAILURE.NO_CONNECTION»' },
+  ])('shows the connection text with a retry, not the refusal, after $label', async ({ online, lookup, text }) => {
+    const { fixture, element, backend, mask, request, visibleMessages, buttonGreyed, unreachableText } = setUp(online);
+    await fixture.whenStable();
+    backend.getUserByFieldAndValue = () => throwError(() => lookup);
+    await request('demo');
+    expect(visibleMessages()).toEqual(['unreachable']);
+    expect(unreachableText()).toBe(text);
+    expect(buttonGreyed()).toBe(false);
+    expect(mask.shown).toBe(0);
+
+    // The retry asks again, and a reset that goes through shows the success text alone.
+    delete (backend as Partial<FakeBackend>).getUserByFieldAndValue;
+    (element.querySelector('.password-recovery-retry') as HTMLElement).click();
+    for (let turn = 0; turn < 3; turn++) await Promise.resolve();
+    backend.resets[0].answer.next({});
+    expect(visibleMessages()).toEqual(['success']);
+  });
+
+  it('shows the connection text when the reset request gets no answer', async () => {
+    const { backend, request, visibleMessages } = setUp();
+    await request('demo');
+    backend.resets[0].answer.error({ message: 'Unknown Error', status: 0 });
+    expect(visibleMessages()).toEqual(['unreachable']);
   });
 
   it('sends nothing for an empty field', async () => {

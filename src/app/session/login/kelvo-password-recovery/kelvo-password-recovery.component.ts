@@ -6,9 +6,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { switchMap, take, tap } from 'rxjs';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
 import { USER_JSON_KEYS } from '../../../model/user';
+import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
+import { FailureText, isConnectionFailure } from '../../../shell/failures/failure-vocabulary';
 import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
 
-type RecoveryOutcome = 'success' | 'error';
+/** A refused request shows the recovery's own error text; one that never reached the server, the connection's. */
+type RecoveryOutcome = 'success' | 'error' | 'unreachable';
 
 /** The password recovery dialog: looks the user up by username and asks the backend to send the reset e-mail. */
 @Component({
@@ -23,6 +26,7 @@ export class KelvoPasswordRecoveryComponent {
   private readonly loadingMask = inject(KelvoLoadingMaskService);
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly failures = inject(FailureTextsService);
 
   readonly password_recovery = new FormControl('', { nonNullable: true, validators: Validators.required });
   protected readonly recoveryForm = new FormGroup({ password_recovery: this.password_recovery });
@@ -32,6 +36,9 @@ export class KelvoPasswordRecoveryComponent {
   /** The answer of the last request, whose message stays until the next lookup finds its user. */
   protected readonly outcome = signal<RecoveryOutcome | undefined>(undefined);
   protected readonly messagesHidden = signal(false);
+  /** The text of a request that found no server or no network, shown with a retry. */
+  protected readonly unreachableText = signal('');
+  protected readonly retryKey = FailureText.RETRY;
 
   close(): void {
     void this.modals.dismiss();
@@ -51,8 +58,14 @@ export class KelvoPasswordRecoveryComponent {
           switchMap((user) => this.dataProvider.postUserUUIDForPasswordRecovery(user.Id).pipe(take(1))),
           takeUntilDestroyed(this.destroyRef),
         )
-        .subscribe({ next: () => this.finish('success'), error: () => this.finish('error') });
+        .subscribe({ next: () => this.finish('success'), error: (error: unknown) => this.fail(error) });
     });
+  }
+
+  private fail(error: unknown): void {
+    const unreachable = isConnectionFailure(this.failures.describe(error));
+    this.unreachableText.set(unreachable ? this.failures.message(error) : '');
+    this.finish(unreachable ? 'unreachable' : 'error');
   }
 
   private finish(outcome: RecoveryOutcome): void {
