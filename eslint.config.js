@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import layers from './eslint.layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'reports/**', 'test-results/**', 'var/**', 'android/**', 'ios/**'] },
@@ -26,6 +27,7 @@ export default tseslint.config(
     files: ['src/app/platform/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  ...layers,
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { MonoTypeOperatorFunction, Observable, ReplaySubject, catchError, forkJoin, map, mergeMap, of, take, throwError } from 'rxjs';
 import { ENV } from '../config/env.token';
-import { FetchParams, FilterFetchParams, StructureFetchParams } from '../content/communication-fetch-params';
-import { SortingService } from '../content/sorting.service';
+import { FetchParams, FilterFetchParams, StructureFetchParams } from './communication-fetch-params';
+import { SortingService } from '../session/localization/sorting.service';
 import { Communication } from '../model/communication';
 import { PagedList } from '../model/paged-list';
 import { StatusCode } from '../session/authorisation/status-code';

@@ -18,7 +18,7 @@ import { ContentPageNavigation } from './content-page-navigation';
 import { CONTENT_UPGRADES } from './content-upgrades';
 import { OrganizationConfigurationService } from './organization-configuration.service';
 import { ReadCommunicationService } from './read-communication.service';
-import { SortingService } from './sorting.service';
+import { SortingService } from '../session/localization/sorting.service';
 
 /** Keys of the main page's component streams; a structure's key is the prefix and its UUID. */
 export const ComponentKey = {

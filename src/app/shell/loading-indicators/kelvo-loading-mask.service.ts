@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { Observable, Subject } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
+// The mask opens its own overlay component: the one place a service names a component.
+// eslint-disable-next-line boundaries/dependencies
 import { KelvoLoadingModalComponent } from './kelvo-loader.component';
 
 /**

@@ -8,7 +8,7 @@ import { ToLocalizedValuePipe } from '../../../session/localization/pipes';
 import { LocalizableInput, resolveLocalizedText } from '../../../session/localization/pipes/localized-text';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { KelvoPage, RoutingKey } from '../../../shell/page';
-import { CockpitElement, CockpitService } from './cockpit.service';
+import { CockpitElement, CockpitService } from '../../../content/cockpit/cockpit.service';
 
 /** The page of the organisation's links, two per row; a tap opens the link in the system browser. */
 @Component({

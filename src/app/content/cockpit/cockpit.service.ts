@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, catchError, defer, map, of, switchMap, tap } from 'rxjs';
-import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
-import { UserSettingsService } from '../../../session/store/user-settings.service';
+import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
+import { UserSettingsService } from '../../session/store/user-settings.service';
 
 /** The structure type of the organisation's page of links. */
 export const COCKPIT_STRUCTURE_TYPE = 'cockpit';
