@@ -34,6 +34,7 @@ describe('toBackendError', () => {
     },
     { label: 'an error value already made', failure: { message: 'gone', status: 401 }, fallback: 'Fallback', error: { message: 'gone', status: 401 } },
     { label: 'nothing', failure: undefined, fallback: 'Fallback', error: { message: 'Fallback', status: 500 } },
+    { label: 'a list that cannot be made a text', failure: [{ toString: 0 }], fallback: 'Fallback', error: { message: 'Fallback', status: 500 } },
   ])('reads $label', ({ failure, fallback, error }) => {
     expect(toBackendError(failure, fallback)).toStrictEqual(error);
   });

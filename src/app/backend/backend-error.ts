@@ -42,8 +42,17 @@ function readErrorObject(failure: unknown): Record<string, unknown> {
   // the call's fallback text stands in for it. Failures meant for the caller are texts.
   if (failure instanceof Error) return { message: '', status: UNREADABLE_ERROR_STATUS };
   if (isJsonObject(failure)) return failure;
-  const text = failure === undefined || failure === null ? '' : String(failure);
-  return { message: text, status: UNREADABLE_ERROR_STATUS };
+  return { message: textOf(failure), status: UNREADABLE_ERROR_STATUS };
+}
+
+/** The failure as a text; one that cannot be made a text (a list of odd objects, say) gives the empty text. */
+function textOf(failure: unknown): string {
+  if (failure === undefined || failure === null) return '';
+  try {
+    return String(failure);
+  } catch {
+    return '';
+  }
 }
 
 function parseJson(text: string): unknown {
