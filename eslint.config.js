@@ -29,6 +29,12 @@ export default tseslint.config(
   },
   ...layers,
   {
+    // Lines go through the logger (platform/logging), which keeps secrets and personal data out of them.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/**/*.test.ts', 'src/app/platform/logging/logger.ts', 'src/app/screens/**', 'src/app/**/*.page.ts', 'src/app/**/*.component.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

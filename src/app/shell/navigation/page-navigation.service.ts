@@ -17,6 +17,7 @@ import { BackKeyService } from './back-key.service';
 import { DetailFeedbackService, applyFeedback } from './detail-feedback.service';
 import { NavigationAnalyticsService } from './navigation-analytics.service';
 import { NavigationHelperService } from './navigation-helper.service';
+import { logger } from '../../platform/logging/logger';
 
 /** The leaving page's transition plays this long before the page stack changes. */
 export const PAGE_LEAVE_DELAY_MS = 150;
@@ -133,7 +134,7 @@ export class PageNavigationService extends ContentPageNavigation {
         replaceUrl: true,
       })
       .then(() => {
-        console.log('redrawRoot -> router navigate to %s page', RoutingKey.MAIN);
+        logger.info('redrawRoot -> router navigate to %s page', RoutingKey.MAIN);
         done();
       });
   }
