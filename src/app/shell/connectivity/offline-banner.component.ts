@@ -51,10 +51,11 @@ const HEIGHT_VARIABLE = '--offline-banner-height';
     offline-banner { position: fixed; left: 0; right: 0; top: 0; z-index: 30000; }
     offline-banner .offline-banner {
       padding: calc(6px + env(safe-area-inset-top, 0px)) 16px 6px;
+      /* Inverted text colours of the theme in force, so the bar reads in light and dark alike. */
       background: var(--club-text, #1b1f29);
-      color: #ffffff;
-      font-size: 13px;
-      line-height: 18px;
+      color: var(--club-surface, #ffffff);
+      font-size: 0.8125rem;
+      line-height: 1.125rem;
       text-align: center;
     }
     offline-banner .offline-banner-reason { font-weight: 600; }
