@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, expectOnlyKnownViolations, forEachTheme } from './support/accessibility';
 import { openByRoute } from './support/app-steps';
+import { pickBirthDate } from './support/registration-steps';
 import { expect, test } from './support/fixtures';
 
 async function openRegistration(page: Page): Promise<Locator> {
@@ -64,10 +65,11 @@ forEachTheme((theme) => {
       lastName: 'Verdi',
       email: 'maria.verdi@calvessa.it',
       fiscalNumber: 'VRDMRA80A41F205X',
-      dateOfBirth: '1980-01-01',
       cap: '20100',
       residenceAddress: 'Via Roma 10, Calvessa',
     });
+    // The date of birth is chosen with the date picker.
+    await pickBirthDate(page, registration, { year: 1980, month: 'gennaio', day: 1 });
     await expectAccessible(page, 'registration, parent without the number of children');
     await registration.locator('ion-select').click();
     await expect(page.getByRole('radio', { name: '2' })).toBeVisible();
