@@ -6,6 +6,7 @@ import { PagedList } from '../model/paged-list';
 import { ServiceResult } from '../model/service-result';
 import { CommunicationDataService } from './communication-data.service';
 import { ComponentDataSubject } from './component-data-subject';
+import { getOrCreate } from './get-or-create';
 
 /** Keys of the main page's component streams; a structure's key is the prefix and its UUID. */
 export const ComponentKey = {
@@ -110,20 +111,10 @@ export class ComponentStreamsService {
   }
 
   private componentStateSignal(key: string): WritableSignal<ComponentState> {
-    let state = this.componentStates.get(key);
-    if (!state) {
-      state = signal<ComponentState>({});
-      this.componentStates.set(key, state);
-    }
-    return state;
+    return getOrCreate(this.componentStates, key, () => signal<ComponentState>({}));
   }
 
   private componentStream(key: string): ComponentDataSubject<PagedList<Communication>> {
-    let stream = this.componentStreams.get(key);
-    if (!stream) {
-      stream = new ComponentDataSubject();
-      this.componentStreams.set(key, stream);
-    }
-    return stream;
+    return getOrCreate(this.componentStreams, key, () => new ComponentDataSubject<PagedList<Communication>>());
   }
 }

@@ -13,6 +13,7 @@ import { LocalizationService } from '../session/localization/localization.servic
 import { SortingService } from '../session/localization/sorting.service';
 import { CommunicationDataService } from './communication-data.service';
 import { ComponentDataSubject } from './component-data-subject';
+import { getOrCreate } from './get-or-create';
 import { ComponentStreamsService } from './component-streams.service';
 import { ReadCommunicationService } from './read-communication.service';
 
@@ -301,12 +302,7 @@ export class NavigationTabsService {
   }
 
   private sectionTabsSignal(sectionKey: string): WritableSignal<readonly NavigationTab[]> {
-    let tabs = this.sectionTabs.get(sectionKey);
-    if (!tabs) {
-      tabs = signal<readonly NavigationTab[]>([]);
-      this.sectionTabs.set(sectionKey, tabs);
-    }
-    return tabs;
+    return getOrCreate(this.sectionTabs, sectionKey, () => signal<readonly NavigationTab[]>([]));
   }
 
   private sortNavigationTabs(): void {
@@ -314,12 +310,7 @@ export class NavigationTabsService {
   }
 
   private sectionStream(sectionKey: string): ComponentDataSubject<PagedList<NavigationTab>> {
-    let stream = this.uiSectionComponentsObservableMap.get(sectionKey);
-    if (!stream) {
-      stream = new ComponentDataSubject();
-      this.uiSectionComponentsObservableMap.set(sectionKey, stream);
-    }
-    return stream;
+    return getOrCreate(this.uiSectionComponentsObservableMap, sectionKey, () => new ComponentDataSubject<PagedList<NavigationTab>>());
   }
 }
 
