@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import layers from './eslint.layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'reports/**', 'test-results/**', 'var/**', 'android/**', 'ios/**'] },
@@ -25,6 +26,13 @@ export default tseslint.config(
   {
     files: ['src/app/platform/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  ...layers,
+  {
+    // Lines go through the logger (platform/logging), which keeps secrets and personal data out of them.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/**/*.test.ts', 'src/app/platform/logging/logger.ts', 'src/app/screens/**', 'src/app/**/*.page.ts', 'src/app/**/*.component.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     files: ['src/**/*.html'],

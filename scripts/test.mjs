@@ -85,6 +85,8 @@ rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
 
 check('lint', run([bin('eslint', 'bin/eslint.js'), '.']));
+// The layer rule's own cases: imports that run back up are refused with the rule's message.
+check('layer rule', run(['--import', 'tsx', '--test', join('scripts', 'layer-rule.test.ts')]));
 
 const tsc = bin('typescript', 'bin/tsc');
 const projects = ['tsconfig.app.json', 'tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json'];

@@ -45,6 +45,7 @@ describe('toBackendError', () => {
       fallback: undefined,
       error: { message: DEFAULT_ERROR_MESSAGE, status: 500 },
     },
+    { label: 'a list that cannot be made a text', failure: [{ toString: 0 }], fallback: 'Fallback', error: { message: 'Fallback', status: 500 } },
   ])('reads $label', ({ failure, fallback, error }) => {
     expect(toBackendError(failure, fallback)).toStrictEqual(error);
   });

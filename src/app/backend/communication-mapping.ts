@@ -10,6 +10,7 @@ import { isJsonObject } from './backend-error';
 import { COMMUNICATION_CATEGORY_JSON_KEYS, CommunicationCategory } from './communication-category';
 import { parseIsoDate } from './iso-date';
 import { MalformedResponseError, RESULT_KEY, expectList, expectObject, expectResultList, expectText } from './json-reader';
+import { logger } from '../platform/logging/logger';
 
 /** JSON keys of the list envelopes. */
 export const LIST_JSON_KEYS = {
@@ -191,7 +192,7 @@ export function mapCommunicationCategories(body: unknown): CommunicationCategory
   for (const element of expectList(body, 'a list of feature values')) {
     const uuid = isJsonObject(element) ? element[K.UUID] : undefined;
     if (!isJsonObject(element) || typeof uuid !== 'string' || uuid === '') {
-      console.warn('A feature value without a uuid cannot be shown');
+      logger.warn('A feature value without a uuid cannot be shown');
       continue;
     }
     categories.push(new CommunicationCategory(uuid, LocalizedValue.createWithLocalizedValue(element[K.NAME]), element[K.ORDER]));
@@ -222,7 +223,7 @@ function readCommunications(result: readonly unknown[], files: RemoteFilePropert
     try {
       communications.push(toCommunication(item, files));
     } catch (error: unknown) {
-      console.warn(`A communication cannot be shown and is left out: ${error instanceof Error ? error.message : String(error)}`);
+      logger.warn(`A communication cannot be shown and is left out: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
   return communications;

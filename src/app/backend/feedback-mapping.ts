@@ -2,6 +2,7 @@ import { COMMUNITY_JSON_KEYS, Community, CommunityBuilder } from '../model/commu
 import { FEEDBACK_JSON_KEYS, Feedback, FeedbackType } from '../model/feedback';
 import { NOTIFICATION_TOKEN_JSON_KEYS } from '../model/notification-token';
 import { MalformedResponseError, expectObject, expectResultList, expectText, optionalText } from './json-reader';
+import { logger } from '../platform/logging/logger';
 
 /**
  * The feedback records of a read. Only "has_opened", "has_confirmed" and "has_answered" are known
@@ -23,7 +24,7 @@ export function mapFeedbacksLeavingOutUnreadable(body: unknown): Feedback[] {
       feedbacks.push(readFeedback(json));
     } catch (error: unknown) {
       if (!(error instanceof MalformedResponseError)) throw error;
-      console.warn(`A feedback record cannot be read and is left out: ${error.message}`);
+      logger.warn(`A feedback record cannot be read and is left out: ${error.message}`);
     }
   }
   return feedbacks;

@@ -6,7 +6,7 @@ import { Observable, firstValueFrom, of } from 'rxjs';
 import { ENV } from '../config/env.token';
 import { EnvironmentSettings } from '../config/environment-settings';
 import { buildShippedSettings } from '../config/shipped-settings';
-import { FetchParams, FilterFetchParams, StructureFetchParams } from '../content/communication-fetch-params';
+import { FetchParams, FilterFetchParams, StructureFetchParams } from './communication-fetch-params';
 import { Communication } from '../model/communication';
 import { PagedList } from '../model/paged-list';
 import { PaginationInfo } from '../model/pagination-info';

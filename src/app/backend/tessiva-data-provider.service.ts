@@ -1,14 +1,26 @@
 import { Injectable, inject } from '@angular/core';
-import { MonoTypeOperatorFunction, Observable, ReplaySubject, catchError, forkJoin, map, mergeMap, of, take, throwError } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, forkJoin, map, mergeMap, of, throwError } from 'rxjs';
 import { ENV } from '../config/env.token';
-import { FetchParams, FilterFetchParams, StructureFetchParams } from '../content/communication-fetch-params';
-import { SortingService } from '../content/sorting.service';
 import { Communication } from '../model/communication';
+import { Community } from '../model/community';
+import { Feedback, FeedbackType } from '../model/feedback';
+import { KelvoOrganization } from '../model/kelvo-organization';
+import { NotificationToken } from '../model/notification-token';
+import { OrganizationConfiguration } from '../model/organization-configuration';
 import { PagedList } from '../model/paged-list';
-import { StatusCode } from '../session/authorisation/status-code';
+import { RemoteFile } from '../model/remote-file';
+import { Survey, SurveyResponseAnswer } from '../model/survey';
+import { AuthenticationMethod, User } from '../model/user';
+import { UserStructureFields } from '../model/user-structure-field';
+import { UserValue } from '../model/user-value';
 import { LocalizationService } from '../session/localization/localization.service';
-import { BackendError, isJsonObject, toBackendError } from './backend-error';
+import { SortingService } from '../session/localization/sorting.service';
+import { AuthenticationToken } from '../session/store/authentication-token';
+import { NO_STRUCTURE_FIELD_FOUND, mapAuthenticationToken, mapConfiguration, mapKelvoOrganization, mapUserStructureFields } from './account-mapping';
+import { accountUrls } from './account-urls';
+import { BackendFailures, ErrorMessageKey } from './backend-failures';
 import { CommunicationCategory } from './communication-category';
+import { FetchParams, FilterFetchParams, StructureFetchParams } from './communication-fetch-params';
 import {
   mapCommunicationCategories,
   mapCommunicationStructures,
@@ -18,24 +30,14 @@ import {
   readPromoCode,
   toCommunication,
 } from './communication-mapping';
-import { COMMUNICATION_QUERY_PARAMS, COMMUNICATION_QUERY_VALUES, ExtraQueryParams, TUTORIALS_PAGE } from './communication-query';
-import { parseIsoDate } from './iso-date';
+import { ExtraQueryParams } from './communication-query';
+import { CommunicationListKind, LIST_KINDS, communicationUrls } from './communication-urls';
+import { communityUrls } from './community-urls';
+import { mapCommunities, mapFeedbacks, mapFeedbacksLeavingOutUnreadable, mapNotificationTokenAnswer } from './feedback-mapping';
+import { feedbackUrls } from './feedback-urls';
+import { fileUrls } from './file-urls';
 import { KelvoHttpModule } from './kelvo-http-module.service';
 import { RemoteFileService } from './remote-file.service';
-import { RequestUrlBuilder, encodeUrlComponent } from './request-url-builder';
-import { Community } from '../model/community';
-import { Feedback, FeedbackType } from '../model/feedback';
-import { KelvoOrganization } from '../model/kelvo-organization';
-import { NotificationToken } from '../model/notification-token';
-import { OrganizationConfiguration } from '../model/organization-configuration';
-import { RemoteFile } from '../model/remote-file';
-import { Survey, SurveyResponseAnswer } from '../model/survey';
-import { AuthenticationMethod, User } from '../model/user';
-import { UserStructureFields } from '../model/user-structure-field';
-import { UserValue } from '../model/user-value';
-import { AuthenticationToken } from '../session/store/authentication-token';
-import { NO_STRUCTURE_FIELD_FOUND, mapAuthenticationToken, mapConfiguration, mapKelvoOrganization, mapUserStructureFields } from './account-mapping';
-import { mapCommunities, mapFeedbacks, mapFeedbacksLeavingOutUnreadable, mapNotificationTokenAnswer } from './feedback-mapping';
 import {
   REQUEST_BODY_KEYS,
   authenticationMethodBody,
@@ -45,203 +47,94 @@ import {
   userCommunitiesBody,
   userValuesBody,
 } from './request-bodies';
+import { RequestUrlBuilder } from './request-url-builder';
 import { mapSurvey, mapSurveyList } from './survey-mapping';
+import {
+  ORGANIZATION_PARAM,
+  UrlContext,
+  composeUserUUIDParentChildren,
+  composeUserUUIDQueryParam,
+  tessivaUrl,
+} from './tessiva-url';
 import { mapDocuments, mapFirstUser, mapUserData } from './user-mapping';
 
-/** The user parameters' separator, a vertical bar, as it goes on the wire. */
-const USER_PARAM_SEPARATOR = '%7C';
-const NO_COMMUNITY = 'none';
-
-/** Users and accounts: the login's user type, the text left out of the users' URL for the logout, the parts of a user read. */
-const APPLICATION_USER_TYPE = 'APPLICATION_USER';
-const APPLICATION_PATH = 'application/';
-const DEFAULT_USER_PARTS = 'values,score,community';
-const ORGANIZATION_CONFIG_PATH = '/config';
-const ORGANIZATION_KELVO_PATH = '/kelvo';
-
-const P = COMMUNICATION_QUERY_PARAMS;
-const Q = COMMUNICATION_QUERY_VALUES;
-
-/** How a communication list is read without a community, and its second `parts` with one. */
-interface CommunicationListKind {
-  readonly paged: boolean;
-  readonly sorted: boolean;
-  readonly communityParts: string;
-}
-
-const LIST_KINDS = {
-  LAST: { paged: true, sorted: false, communityParts: Q.LIST_PARTS },
-  HIGHLIGHTED: { paged: true, sorted: true, communityParts: Q.HIGHLIGHTED_COMMUNITY_PARTS },
-  SORTED: { paged: true, sorted: true, communityParts: Q.LIST_PARTS },
-  UNPAGED: { paged: false, sorted: false, communityParts: Q.LIST_PARTS },
-} as const satisfies Record<string, CommunicationListKind>;
-
-/** A community UUID that names a community: none and the empty text mean no community. */
-function hasCommunity(communityUUID: string | undefined): communityUUID is string {
-  return typeof communityUUID === 'string' && communityUUID !== '';
-}
-
-/** Translation keys of the texts that stand in for a failure without a message of its own. */
-export const ErrorMessageKey = {
-  GET_REQUEST: 'GET_REQUEST_ERROR_MESSAGE',
-  UPDATE_USER_DATA: 'UPDATE_USER_DATA_ERROR_MESSAGE',
-  REGISTRATION: 'REGISTRATION_ERROR_MESSAGE',
-  SEND_NOTIFICATION_TOKEN: 'SEND_NOTIFICATION_TOKEN_ERROR_MESSAGE',
-  SEND_FEEDBACK: 'SEND_FEEDBACK_ERROR_MESSAGE',
-  SURVEY_LIST_NOT_FOUND: 'SURVEY_LIST_NOT_FOUND_ERROR_MESSAGE',
-  SURVEY_NOT_FOUND: 'SURVEY_NOT_FOUND_ERROR_MESSAGE',
-} as const;
-export type ErrorMessageKey = (typeof ErrorMessageKey)[keyof typeof ErrorMessageKey];
+export { ErrorMessageKey } from './backend-failures';
 
 /**
- * The one service through which every call of the Tessiva API goes. Each operation builds its URL
- * with `requestUrl`, sends it through `http`, maps the JSON body and, where the call converts
- * failures, ends with `convertFailures`. Request streams are cold: nothing is sent before the
- * caller subscribes, and each subscription sends again.
+ * The one service through which every call of the Tessiva API goes. Each operation names its URL
+ * (the `*Urls` of its resource family), sends it through `http`, maps the JSON body with its
+ * family's mapping and ends with one of the failure endings of `BackendFailures`. Request streams
+ * are cold: nothing is sent before the caller subscribes, and each subscription sends again.
  */
 @Injectable({ providedIn: 'root' })
 export class TessivaDataProvider {
   /** Follows the base URL and path of every request; later parameters are therefore joined with "&". */
-  static readonly ORGANIZATION_PARAM = '?organizationUUID=';
+  static readonly ORGANIZATION_PARAM = ORGANIZATION_PARAM;
 
   private readonly env = inject(ENV);
   private readonly http = inject(KelvoHttpModule);
   private readonly localization = inject(LocalizationService);
   private readonly sorting = inject(SortingService);
   private readonly remoteFiles = inject(RemoteFileService);
+  private readonly failures = inject(BackendFailures);
 
-  /**
-   * A fresh builder on the base URL, the path and the organisation parameter. The path is appended
-   * as given: identifiers in it go through `encodeUrlComponent`.
-   */
+  /** The addresses and the language a URL is built from, read afresh for every request. */
+  private get ctx(): UrlContext {
+    return { env: this.env, locale: this.localization.ActiveLanguage };
+  }
+
+  /** A fresh builder on the base URL, the path and the organisation parameter. */
   requestUrl(baseUrl: string, path = ''): RequestUrlBuilder {
-    return new RequestUrlBuilder(`${baseUrl}${path}${TessivaDataProvider.ORGANIZATION_PARAM}${this.env.organizationUUID}`);
+    return tessivaUrl(this.env, baseUrl, path);
   }
 
-  /** A stream that fails with the error value of the failure (see `toBackendError`). */
+  /** A stream that fails with the error record of the failure (see `toBackendError`). */
   handleError(error: unknown, fallbackMessage?: string): Observable<never> {
-    const converted = toBackendError(error, fallbackMessage);
-    return throwError(() => converted);
+    return this.failures.handleError(error, fallbackMessage);
   }
 
-  /**
-   * Ends a request stream: any failure, of the request or of the mapping, becomes `handleError`'s
-   * error, with the text of the message key (in the language active when the failure arrives) as
-   * fallback.
-   */
+  /** Ends a request stream: any failure becomes the error record, the key's text as fallback. */
   convertFailures<T>(messageKey?: ErrorMessageKey): MonoTypeOperatorFunction<T> {
-    return catchError((error: unknown) =>
-      this.handleError(error, messageKey === undefined ? undefined : this.localization.translate(messageKey)),
-    );
+    return this.failures.convertFailures<T>(messageKey);
   }
 
   /** The value of `userUUID` on the communication lists: user UUID, %7C, none. */
   composeUserUUIDQueryParam(userUUID: string | undefined): string {
-    return `${encodeUrlComponent(userUUID ?? '')}${USER_PARAM_SEPARATOR}${NO_COMMUNITY}`;
+    return composeUserUUIDQueryParam(userUUID);
   }
 
   /** The value of `userUUIDParentChildren`: user UUID, %7C, then the community UUID or "none". */
   composeUserUUIDParentChildren(userUUID: string | undefined, communityUUID: string | undefined): string {
-    const community =
-      typeof communityUUID === 'string' && communityUUID !== '' ? encodeUrlComponent(communityUUID) : NO_COMMUNITY;
-    return `${encodeUrlComponent(userUUID ?? '')}${USER_PARAM_SEPARATOR}${community}`;
+    return composeUserUUIDParentChildren(userUUID, communityUUID);
   }
 
-  /** A date the backend wrote in ISO 8601; a missing or malformed one gives an invalid date. */
-  parseIsoDate(value: unknown): Date {
-    return parseIsoDate(value);
-  }
-
-  /**
-   * Sends the request at once and hands back a stream that replays its one result and stays open.
-   * A failure whose value carries status 401 fails the stream; any other failure is emitted as
-   * nothing, so that callers go on without the result.
-   */
+  /** Sent at once; replays its one result and stays open; a failure other than 401 is emitted as nothing. */
   immediateResult<T>(request: Observable<T>): Observable<T | undefined> {
-    const result = new ReplaySubject<T | undefined>(1);
-    let answered = false;
-    request.pipe(take(1)).subscribe({
-      next: (value) => {
-        answered = true;
-        result.next(value);
-      },
-      error: (failure: unknown) => (isUnauthorised(failure) ? result.error(failure) : result.next(undefined)),
-      complete: () => {
-        if (!answered) result.next(undefined);
-      },
-    });
-    return result.asObservable();
+    return this.failures.immediateResult(request);
   }
 
   // Communications
 
-  /**
-   * The raw structures whose uuid is in `uuids` (all of them without a list). Each entry of
-   * `extraParams` that has a value is sent, in order (the content lists pass type=communication).
-   */
-  getCommunicationStructures(
-    uuids: readonly string[] | undefined,
-    extraParams: ExtraQueryParams = {},
-  ): Observable<Record<string, unknown>[]> {
-    const url = this.withExtraParams(this.requestUrl(this.env.structuresUrl), extraParams)
-      .withParts(Q.STRUCTURE_PARTS)
-      .build();
-    return this.http.get(url).pipe(
-      map((body) => mapCommunicationStructures(body, uuids)),
-      this.convertFailures(ErrorMessageKey.GET_REQUEST),
-    );
+  /** The raw structures whose uuid is in `uuids` (all of them without a list); extra parameters with a value are sent in order. */
+  getCommunicationStructures(uuids: readonly string[] | undefined, extraParams: ExtraQueryParams = {}): Observable<Record<string, unknown>[]> {
+    return this.http
+      .get(communicationUrls.structures(this.ctx, extraParams))
+      .pipe(map((body) => mapCommunicationStructures(body, uuids)), this.convertFailures(ErrorMessageKey.GET_REQUEST));
   }
 
   /** The communications for the dashboard's list, newest first. */
   getLastCommunications(params: FetchParams, userUUID: string | undefined, communityUUID?: string): Observable<PagedList<Communication>> {
-    const base = this.communicationsUrl()
-      .withQueryParam(P.USER_UUID, this.composeUserUUIDQueryParam(userUUID))
-      .withQueryParam(P.ACTIVE, true)
-      .withQueryParam(P.VISIBLE_NOW, true)
-      .withQueryParam(P.STRUCTURE_TYPE, Q.STRUCTURE_TYPE_COMMUNICATION)
-      .withQueryParam(P.SEARCH_FIELDS, Q.SHOW_IN_FIRST_PAGE_FIELD)
-      .withQueryParam(P.QUERY, true)
-      .withQueryParam(P.LOCALE, this.localization.ActiveLanguage)
-      .withPaginationInfo(params.paginationInfo)
-      .withSortClause(Q.SORT_FIELD, Q.SORT_DIRECTION);
-    return this.fetchCommunicationList(base, userUUID, communityUUID, LIST_KINDS.LAST);
+    return this.communicationList(communicationUrls.last(this.ctx, params, userUUID), userUUID, communityUUID, LIST_KINDS.LAST);
   }
 
   /** The highlighted communications of the dashboard's gallery. */
-  getHighlightedCommunications(
-    params: FetchParams,
-    userUUID: string | undefined,
-    communityUUID?: string,
-  ): Observable<PagedList<Communication>> {
-    const base = this.communicationsUrl()
-      .withQueryParam(P.VISIBLE_NOW, true)
-      .withQueryParam(P.USER_UUID, this.composeUserUUIDQueryParam(userUUID))
-      .withQueryParam(P.HIGHLIGHTS, true)
-      .withQueryParam(P.ACTIVE, true)
-      .withQueryParam(P.STRUCTURE_TYPE, Q.STRUCTURE_TYPE_COMMUNICATION)
-      .withQueryParam(P.LOCALE, this.localization.ActiveLanguage)
-      .withPaginationInfo(params.paginationInfo)
-      .withSortClause(Q.SORT_FIELD, Q.SORT_DIRECTION);
-    return this.fetchCommunicationList(base, userUUID, communityUUID, LIST_KINDS.HIGHLIGHTED);
+  getHighlightedCommunications(params: FetchParams, userUUID: string | undefined, communityUUID?: string): Observable<PagedList<Communication>> {
+    return this.communicationList(communicationUrls.highlighted(this.ctx, params, userUUID), userUUID, communityUUID, LIST_KINDS.HIGHLIGHTED);
   }
 
   /** The tutorial communications, always in one page of 10: the caller's paging is not used. */
-  getTutorialsCommunications(
-    _params: FetchParams,
-    userUUID: string | undefined,
-    communityUUID?: string,
-  ): Observable<PagedList<Communication>> {
-    const base = this.communicationsUrl()
-      .withQueryParam(P.VISIBLE_NOW, true)
-      .withQueryParam(P.USER_UUID, this.composeUserUUIDQueryParam(userUUID))
-      .withQueryParam(P.TUTORIAL_COMMUNICATION, true)
-      .withQueryParam(P.STRUCTURE_TYPE, Q.STRUCTURE_TYPE_COMMUNICATION)
-      .withQueryParam(P.ACTIVE, true)
-      .withQueryParam(P.LOCALE, this.localization.ActiveLanguage)
-      .withQueryParam('numberOfPage', TUTORIALS_PAGE.NUMBER_OF_PAGE)
-      .withQueryParam('numberOfPageElements', TUTORIALS_PAGE.NUMBER_OF_PAGE_ELEMENTS)
-      .withSortClause(Q.SORT_FIELD, Q.SORT_DIRECTION);
-    return this.fetchCommunicationList(base, userUUID, communityUUID, LIST_KINDS.SORTED);
+  getTutorialsCommunications(_params: FetchParams, userUUID: string | undefined, communityUUID?: string): Observable<PagedList<Communication>> {
+    return this.communicationList(communicationUrls.tutorials(this.ctx, userUUID), userUUID, communityUUID, LIST_KINDS.SORTED);
   }
 
   /** A page of one structure's communications. */
@@ -250,34 +143,12 @@ export class TessivaDataProvider {
     userUUID: string | undefined,
     communityUUID?: string,
   ): Observable<PagedList<Communication>> {
-    const base = this.communicationsUrl()
-      .withQueryParam(P.VISIBLE_NOW, true)
-      .withPaginationInfo(params.paginationInfo)
-      .withQueryParam(P.STRUCTURE_UUID, encodeUrlComponent(params.uuid))
-      .withQueryParam(P.USER_UUID, this.composeUserUUIDQueryParam(userUUID))
-      .withQueryParam(P.ACTIVE, true)
-      .withQueryParam(P.LOCALE, this.localization.ActiveLanguage)
-      .withSortClause(Q.SORT_FIELD, Q.SORT_DIRECTION);
-    return this.fetchCommunicationList(base, userUUID, communityUUID, LIST_KINDS.SORTED);
+    return this.communicationList(communicationUrls.ofStructure(this.ctx, params, userUUID), userUUID, communityUUID, LIST_KINDS.SORTED);
   }
 
-  /** A page of the search: the text typed (encoded) and the structures chosen, each only when given. */
-  filtersCommunications(
-    params: FilterFetchParams,
-    userUUID: string | undefined,
-    communityUUID?: string,
-  ): Observable<PagedList<Communication>> {
-    const base = this.communicationsUrl()
-      .withQueryParam(P.USER_UUID, this.composeUserUUIDQueryParam(userUUID))
-      .withQueryParam(P.ACTIVE, true)
-      .withQueryParam(P.STRUCTURE_TYPE, Q.STRUCTURE_TYPE_COMMUNICATION)
-      .withQueryParam(P.LOCALE, this.localization.ActiveLanguage)
-      .withQueryParam(P.VISIBLE_NOW, true)
-      .withPaginationInfo(params.paginationInfo)
-      .withSortClause(Q.SORT_FIELD, Q.SORT_DIRECTION);
-    if (params.fullTextSearchString) base.withFullTextSearchFilter(params.fullTextSearchString);
-    if (params.structureUUIDs?.length) base.withStructureUUIDsFilter(params.structureUUIDs);
-    return this.fetchCommunicationList(base, userUUID, communityUUID, LIST_KINDS.LAST);
+  /** A page of the search: the text typed and the structures chosen, each only when given. */
+  filtersCommunications(params: FilterFetchParams, userUUID: string | undefined, communityUUID?: string): Observable<PagedList<Communication>> {
+    return this.communicationList(communicationUrls.filtered(this.ctx, params, userUUID), userUUID, communityUUID, LIST_KINDS.LAST);
   }
 
   /** Every communication of one feature value, in the server's order. */
@@ -286,50 +157,25 @@ export class TessivaDataProvider {
     userUUID: string | undefined,
     communityUUID?: string,
   ): Observable<PagedList<Communication>> {
-    const base = this.communicationsUrl()
-      .withQueryParam(P.FEATURE_VALUE_UUID, encodeUrlComponent(featureValueUUID))
-      .withQueryParam(P.STRUCTURE_TYPE, Q.STRUCTURE_TYPE_COMMUNICATION)
-      .withQueryParam(P.VISIBLE_NOW, true)
-      .withQueryParam(P.USER_UUID, this.composeUserUUIDQueryParam(userUUID))
-      .withQueryParam(P.ACTIVE, true)
-      .withQueryParam(P.LOCALE, this.localization.ActiveLanguage)
-      .withSortClause(Q.SORT_FIELD, Q.SORT_DIRECTION);
-    return this.fetchCommunicationList(base, userUUID, communityUUID, LIST_KINDS.UNPAGED);
+    const base = communicationUrls.ofFeatureValue(this.ctx, featureValueUUID, userUUID);
+    return this.communicationList(base, userUUID, communityUUID, LIST_KINDS.UNPAGED);
   }
 
-  /**
-   * The raw answer of a communication query with extra parameters (the cockpit's elements).
-   * Neither mapped nor converted: a failure arrives as its text.
-   */
+  /** The raw answer of a communication query with extra parameters (the cockpit's elements); a failure arrives as its text. */
   getCommunications(userUUID: string | undefined, extraParams: ExtraQueryParams = {}, communityUUID?: string): Observable<unknown> {
-    const builder = this.communicationsUrl()
-      .withQueryParam(P.USER_UUID, this.composeUserUUIDQueryParam(userUUID))
-      .withQueryParam(P.VISIBLE_NOW, true)
-      .withQueryParam(P.ACTIVE, true)
-      .withQueryParam(P.LOCALE, this.localization.ActiveLanguage)
-      .withSortClause(Q.SORT_FIELD, Q.SORT_DIRECTION);
-    if (hasCommunity(communityUUID)) builder.withQueryParam(P.COMMUNITY_ENTITY_UUID, encodeUrlComponent(communityUUID));
-    return this.http.get(this.withExtraParams(builder, extraParams).withParts(Q.LIST_PARTS).build());
+    return this.http.get(communicationUrls.query(this.ctx, userUUID, extraParams, communityUUID));
   }
 
   /** One communication with all its values. */
   getCommunicationWithUUID(communicationUUID: string): Observable<Communication> {
-    const url = this.requestUrl(this.env.communicationsUrl, encodeUrlComponent(communicationUUID))
-      .withParts(Q.COMMUNICATION_PARTS)
-      .build();
-    return this.http.get(url).pipe(
-      map((body) => toCommunication(body, this.remoteFiles)),
-      this.convertFailures(ErrorMessageKey.GET_REQUEST),
-    );
+    return this.http
+      .get(communicationUrls.one(this.ctx, communicationUUID))
+      .pipe(map((body) => toCommunication(body, this.remoteFiles)), this.convertFailures(ErrorMessageKey.GET_REQUEST));
   }
 
   /** Asks at once for the user's promotion code of the communication; emits it, or nothing on failure. */
   getPromoCode(productUUID: string, userUUID: string | undefined): Observable<string | undefined> {
-    const url = this.requestUrl(this.env.communicationsUrl, Q.PROMO_CODE_PATH)
-      .withQueryParam(P.PRODUCT_UUID, encodeUrlComponent(productUUID))
-      .withQueryParam(P.USER_UUID, encodeUrlComponent(userUUID ?? ''))
-      .build();
-    return this.immediateResult(this.http.get(url).pipe(map(readPromoCode)));
+    return this.immediateResult(this.http.get(communicationUrls.promoCode(this.ctx, productUUID, userUUID)).pipe(map(readPromoCode)));
   }
 
   /** The values of a feature, which serve as categories. Without a feature values address it fails unsent. */
@@ -340,65 +186,37 @@ export class TessivaDataProvider {
         this.convertFailures<CommunicationCategory[]>(ErrorMessageKey.GET_REQUEST),
       );
     }
-    const url = this.requestUrl(baseUrl, `${encodeUrlComponent(featureUUID)}${Q.FEATURE_VALUE_PATH}`).build();
-    return this.http.get(url).pipe(map(mapCommunicationCategories), this.convertFailures(ErrorMessageKey.GET_REQUEST));
-  }
-
-  private communicationsUrl(): RequestUrlBuilder {
-    return this.requestUrl(this.env.communicationsUrl);
-  }
-
-  private withExtraParams(builder: RequestUrlBuilder, extraParams: ExtraQueryParams): RequestUrlBuilder {
-    for (const [name, value] of Object.entries(extraParams)) {
-      if (value !== undefined && value !== null) builder.withQueryParam(name, encodeUrlComponent(String(value)));
-    }
-    return builder;
+    return this.http
+      .get(communicationUrls.featureValues(this.ctx, baseUrl, featureUUID))
+      .pipe(map(mapCommunicationCategories), this.convertFailures(ErrorMessageKey.GET_REQUEST));
   }
 
   /**
-   * Sends a communication list in its variant without a community (one request, `communityEntityUUID`
-   * empty) or with one. With a community the URL is the built base URL followed by the community's
-   * parameters and a second `parts`; when the empty community is not offered as a choice of its own,
-   * the communications outside any community are asked for as well and follow the community's.
+   * Sends a communication list: one request without a community; with one, the community's list and,
+   * when the empty community is not a choice of its own, the list outside any community after it.
    */
-  private fetchCommunicationList(
+  private communicationList(
     base: RequestUrlBuilder,
     userUUID: string | undefined,
     communityUUID: string | undefined,
     kind: CommunicationListKind,
   ): Observable<PagedList<Communication>> {
-    base.withParts(Q.LIST_PARTS);
+    const urls = communicationUrls.list(this.ctx, base, userUUID, communityUUID, kind);
     const paged = (url: string) => this.http.get(url).pipe(map((body) => mapPagedListCommunications(body, this.remoteFiles)));
     let request: Observable<PagedList<Communication>>;
-    if (!hasCommunity(communityUUID)) {
-      const url = base.withQueryParam(P.COMMUNITY_ENTITY_UUID, '').build();
-      request = this.http.get(url).pipe(
+    if (urls.kind === 'plain') {
+      request = this.http.get(urls.url).pipe(
         map((body) =>
-          kind.paged
-            ? mapPagedListCommunications(body, this.remoteFiles)
-            : mapPagedListCommunicationsWithoutPaginationInfo(body, this.remoteFiles),
+          kind.paged ? mapPagedListCommunications(body, this.remoteFiles) : mapPagedListCommunicationsWithoutPaginationInfo(body, this.remoteFiles),
         ),
         map((list) => (kind.sorted ? this.sortedCommunications(list) : list)),
       );
+    } else if (urls.outside === undefined) {
+      request = paged(urls.community);
     } else {
-      const communityUrl = new RequestUrlBuilder(base.build())
-        .withQueryParam(P.COMMUNITY_ENTITY_UUID, encodeUrlComponent(communityUUID))
-        .withQueryParam(P.USER_UUID_PARENT_CHILDREN, this.composeUserUUIDParentChildren(userUUID, communityUUID))
-        .withParts(kind.communityParts)
-        .build();
-      if (this.env.emptyCommunityOption === true) {
-        request = paged(communityUrl);
-      } else {
-        // Built a second time on purpose: the base URL then carries its `parts` twice.
-        const outsideUrl = new RequestUrlBuilder(base.build())
-          .withQueryParam(P.COMMUNITY_ENTITY_UUID, '')
-          .withQueryParam(P.USER_UUID_PARENT_CHILDREN, this.composeUserUUIDParentChildren(userUUID, undefined))
-          .withParts(kind.communityParts)
-          .build();
-        request = forkJoin([paged(communityUrl), paged(outsideUrl)]).pipe(
-          map(([community, outside]) => mergeArrayIfNotPresent(community, outside.Items)),
-        );
-      }
+      request = forkJoin([paged(urls.community), paged(urls.outside)]).pipe(
+        map(([community, outside]) => mergeArrayIfNotPresent(community, outside.Items)),
+      );
     }
     return request.pipe(this.convertFailures(ErrorMessageKey.GET_REQUEST));
   }
@@ -412,54 +230,52 @@ export class TessivaDataProvider {
 
   /** Logs in; delivers the token record of the answer. */
   login(username: string, password: string, deviceIdentifier?: string): Observable<AuthenticationToken> {
-    const url = this.requestUrl(this.env.authenticationUrl).withQueryParam('userType', APPLICATION_USER_TYPE).withParts('*').build();
-    return this.http.post(url, loginBody(username, password, deviceIdentifier)).pipe(map(mapAuthenticationToken), this.keepFailureTexts());
+    return this.http
+      .post(accountUrls.login(this.ctx), loginBody(username, password, deviceIdentifier))
+      .pipe(map(mapAuthenticationToken), this.failures.keepFailureTexts());
   }
 
   /** Ends the user's token and unties the device's push token from the user; the answer is not read. */
   logout(userUUID: string, notificationToken: string | undefined): Observable<unknown> {
-    const url = this.requestUrl(this.env.usersUrl.replace(APPLICATION_PATH, ''), `${encodeUrlComponent(userUUID)}/logout/`)
-      .withParts('*')
-      .build();
-    return this.http.post(url, { [REQUEST_BODY_KEYS.NOTIFICATION_TOKEN]: notificationToken ?? null }).pipe(this.keepFailureTexts());
+    const body = { [REQUEST_BODY_KEYS.NOTIFICATION_TOKEN]: notificationToken ?? null };
+    return this.http.post(accountUrls.logout(this.ctx, userUUID), body).pipe(this.failures.keepFailureTexts());
   }
 
   /** The user with the given parts, by default its values, score and communities. */
   getUserWithUUID(userUUID: string, parts?: string): Observable<User> {
-    const url = this.requestUrl(this.env.usersUrl, encodeUrlComponent(userUUID)).withParts(parts ?? DEFAULT_USER_PARTS).build();
-    return this.http.get(url).pipe(map(mapUserData), this.keepFailureTexts());
+    return this.http.get(accountUrls.user(this.ctx, userUUID, parts)).pipe(map(mapUserData), this.failures.keepFailureTexts());
   }
 
   /** Saves the user with one authentication method: how a password is changed. */
   putUserDataWithAuthenticationMethod(user: User, authenticationMethod: AuthenticationMethod): Observable<User> {
-    const url = this.requestUrl(this.env.usersUrl, encodeUrlComponent(user.Id)).withParts('authenticationMethods').build();
-    return this.http.put(url, authenticationMethodBody(user, authenticationMethod)).pipe(map(mapUserData), this.keepFailureTexts());
+    return this.http
+      .put(accountUrls.authenticationMethods(this.ctx, user.Id), authenticationMethodBody(user, authenticationMethod))
+      .pipe(map(mapUserData), this.failures.keepFailureTexts());
   }
 
   /** Updates the named fields of the user, sent as given. */
   updateUserFields(userUUID: string, fields: Readonly<Record<string, unknown>>): Observable<User> {
-    const url = this.requestUrl(this.env.usersUrl, `${encodeUrlComponent(userUUID)}/updateFields`).withParts('*').build();
-    return this.http.put(url, fields).pipe(map(mapUserData), this.convertFailures<User>(ErrorMessageKey.UPDATE_USER_DATA));
+    return this.http
+      .put(accountUrls.updateFields(this.ctx, userUUID), fields)
+      .pipe(map(mapUserData), this.convertFailures<User>(ErrorMessageKey.UPDATE_USER_DATA));
   }
 
   /** Asks for the user's e-mail address to change; the answer is not read. */
   updateEmail(userUUID: string, newEmail: string): Observable<unknown> {
-    const url = this.requestUrl(this.env.usersUrl, `${encodeUrlComponent(userUUID)}/change-email`)
-      .withQueryParam(REQUEST_BODY_KEYS.NEW_EMAIL, encodeUrlComponent(newEmail))
-      .withParts('')
-      .build();
-    return this.http.post(url, {}).pipe(this.keepFailureTexts());
+    const url = accountUrls.changeEmail(this.ctx, userUUID, newEmail, REQUEST_BODY_KEYS.NEW_EMAIL);
+    return this.http.post(url, {}).pipe(this.failures.keepFailureTexts());
   }
 
   /** Saves the user's values (consents, associate number ...). */
   saveUserValues(user: User, values: readonly UserValue[]): Observable<User> {
-    const url = this.requestUrl(this.env.usersUrl, encodeUrlComponent(user.Id)).withParts('values').build();
-    return this.http.put(url, userValuesBody(user, values)).pipe(map(mapUserData), this.keepFailureTexts());
+    return this.http
+      .put(accountUrls.values(this.ctx, user.Id), userValuesBody(user, values))
+      .pipe(map(mapUserData), this.failures.keepFailureTexts());
   }
 
   /** The first user whose field holds the value; fails when nobody matches. */
   getUserByFieldAndValue(fieldName: string, value: string): Observable<User> {
-    return this.http.get(this.userLookupUrl(fieldName, value, 'values')).pipe(
+    return this.http.get(accountUrls.lookup(this.ctx, fieldName, value, 'values')).pipe(
       map(mapFirstUser),
       // Nobody matches: the call's fallback text is the message.
       mergeMap((user) => (user ? of(user) : throwError(() => ''))),
@@ -469,7 +285,7 @@ export class TessivaDataProvider {
 
   /** The first user whose field holds the value, or the empty list when the value is free. */
   checkUserByFieldAndValue(fieldName: string, value: string): Observable<User | []> {
-    return this.http.get(this.userLookupUrl(fieldName, value, '')).pipe(
+    return this.http.get(accountUrls.lookup(this.ctx, fieldName, value, '')).pipe(
       map((body): User | [] => mapFirstUser(body) ?? []),
       this.convertFailures<User | []>(ErrorMessageKey.REGISTRATION),
     );
@@ -477,29 +293,18 @@ export class TessivaDataProvider {
 
   /** Sends the user a password recovery message; the answer is not read. */
   postUserUUIDForPasswordRecovery(userUUID: string): Observable<unknown> {
-    const url = this.requestUrl(this.env.usersUrl, `${encodeUrlComponent(userUUID)}/reset-password`).withParts('*').build();
-    return this.http.post(url, { [REQUEST_BODY_KEYS.UUID]: userUUID }).pipe(this.keepFailureTexts());
+    const body = { [REQUEST_BODY_KEYS.UUID]: userUUID };
+    return this.http.post(accountUrls.passwordRecovery(this.ctx, userUUID), body).pipe(this.failures.keepFailureTexts());
   }
 
   /** Registers a new user (and its children); delivers the answer body, the new user. */
   register(registration: Readonly<Record<string, unknown>>): Observable<unknown> {
-    const url = this.requestUrl(this.env.usersUrl).withParts('*').build();
-    return this.http.post(url, registration).pipe(this.keepFailureTexts());
-  }
-
-  /** The organisation's documents for the user's groups. */
-  getGeneralAttachment(userUUID: string | undefined): Observable<RemoteFile[]> {
-    const url = this.requestUrl(this.env.groupsUrl, 'attachments/')
-      .withQueryParam('userUUID', userParam(userUUID))
-      .withParts(undefined)
-      .build();
-    return this.http.get(url).pipe(map(mapDocuments), this.convertFailures<RemoteFile[]>(ErrorMessageKey.GET_REQUEST));
+    return this.http.post(accountUrls.register(this.ctx), registration).pipe(this.failures.keepFailureTexts());
   }
 
   /** The fields of the registration form, headed by the structure's UUID; fails when the structure has none. */
   getUserStructures(): Observable<UserStructureFields> {
-    const url = this.requestUrl(this.env.userStructureUrl).withParts('structureFields').build();
-    return this.http.get(url).pipe(
+    return this.http.get(accountUrls.userStructure(this.ctx)).pipe(
       map(mapUserStructureFields),
       mergeMap((fields) => (fields ? of(fields) : throwError(() => NO_STRUCTURE_FIELD_FOUND))),
       this.convertFailures<UserStructureFields>(ErrorMessageKey.GET_REQUEST),
@@ -508,16 +313,15 @@ export class TessivaDataProvider {
 
   /** Replaces the communities the user follows. */
   updateUserCommunities(user: User, communities: readonly Community[]): Observable<User> {
-    const url = this.requestUrl(this.env.usersUrl, encodeUrlComponent(user.Id)).withParts('community').build();
     return this.http
-      .put(url, userCommunitiesBody(user, communities))
+      .put(accountUrls.communities(this.ctx, user.Id), userCommunitiesBody(user, communities))
       .pipe(map(mapUserData), this.convertFailures<User>(ErrorMessageKey.UPDATE_USER_DATA));
   }
 
   /** The organisation's configuration. */
   getOrganizationConfiguration(): Observable<OrganizationConfiguration> {
     return this.http
-      .get(this.organizationUrl(ORGANIZATION_CONFIG_PATH))
+      .get(accountUrls.organizationConfiguration(this.ctx))
       .pipe(map(mapConfiguration), this.convertFailures<OrganizationConfiguration>(ErrorMessageKey.GET_REQUEST));
   }
 
@@ -529,95 +333,63 @@ export class TessivaDataProvider {
   /** The app family's record of the organisation, with the app version it publishes. */
   getOrganizationKelvoConfiguration(): Observable<KelvoOrganization> {
     return this.http
-      .get(this.organizationUrl(ORGANIZATION_KELVO_PATH))
+      .get(accountUrls.organizationKelvo(this.ctx))
       .pipe(map(mapKelvoOrganization), this.convertFailures<KelvoOrganization>(ErrorMessageKey.GET_REQUEST));
   }
 
-  /** The lookup of users by one field; the value is what someone typed, so it is encoded. */
-  private userLookupUrl(fieldName: string, value: string, parts: string): string {
-    return this.requestUrl(this.env.usersUrl)
-      .withQueryParam('query', encodeUrlComponent(value))
-      .withQueryParam('searchFields', encodeUrlComponent(fieldName))
-      .withParts(parts)
-      .build();
+  // Files
+
+  /** The organisation's documents for the user's groups. */
+  getGeneralAttachment(userUUID: string | undefined): Observable<RemoteFile[]> {
+    return this.http
+      .get(fileUrls.generalAttachments(this.ctx, userUUID))
+      .pipe(map(mapDocuments), this.convertFailures<RemoteFile[]>(ErrorMessageKey.GET_REQUEST));
   }
 
-  /** An organisation call: the organisation is in the path, so neither the organisation parameter nor `parts`. */
-  private organizationUrl(path: string): string {
-    return new RequestUrlBuilder(`${this.env.organizationUrl}${encodeUrlComponent(this.env.organizationUUID)}${path}`)
-      .withParts(undefined)
-      .build();
-  }
-
-  /**
-   * Ends a request stream whose failures reach the caller as the texts the request handling made
-   * of them. Only a body of the wrong shape, which has no text of its own, becomes a text: the one
-   * of a failed read.
-   */
-  private keepFailureTexts<T>(): MonoTypeOperatorFunction<T> {
-    return catchError((failure: unknown) =>
-      throwError(() => (failure instanceof Error ? this.localization.translate(ErrorMessageKey.GET_REQUEST) : failure)),
-    );
-  }
-
-  // Feedback, surveys, communities and tokens
+  // Feedback and surveys
 
   /** Records the user's feedback on a communication; emits once when the backend has accepted it. */
   sendFeedback(feedback: Feedback): Observable<unknown> {
-    const url = this.requestUrl(this.env.communicationsUrl, `${encodeUrlComponent(feedback.EntityUUID)}/feedback/`).withParts('*').build();
-    return this.http.post(url, feedbackBody(feedback, false)).pipe(this.convertFailures(ErrorMessageKey.SEND_FEEDBACK));
+    return this.http
+      .post(feedbackUrls.send(this.ctx, this.env.communicationsUrl, feedback.EntityUUID), feedbackBody(feedback, false))
+      .pipe(this.convertFailures(ErrorMessageKey.SEND_FEEDBACK));
   }
 
-  /** Records feedback on an entity other than a communication; fails without a request when the deployment has no target for it. */
+  /** Records feedback on an entity other than a communication; fails unsent when the deployment has no target for it. */
   sendGeneralFeedback(feedback: Feedback): Observable<unknown> {
-    return this.optionalTarget(this.env.generalFeedbackUrl, ErrorMessageKey.SEND_FEEDBACK, (baseUrl) => {
-      const url = this.requestUrl(baseUrl, `${encodeUrlComponent(feedback.EntityUUID)}/feedback/`).withParts('*').build();
-      return this.http.post(url, feedbackBody(feedback, true)).pipe(this.convertFailures(ErrorMessageKey.SEND_FEEDBACK));
-    });
+    const baseUrl = this.env.generalFeedbackUrl;
+    if (baseUrl === undefined) return this.failures.missingTarget(ErrorMessageKey.SEND_FEEDBACK);
+    return this.http
+      .post(feedbackUrls.send(this.ctx, baseUrl, feedback.EntityUUID), feedbackBody(feedback, true))
+      .pipe(this.convertFailures(ErrorMessageKey.SEND_FEEDBACK));
   }
 
-  /**
-   * The user's feedback of the given types on one entity. Sent at once; emits the list once, or
-   * nothing when the read fails, and stays open.
-   */
+  /** The user's feedback of the given types on one entity. Sent at once; emits the list once, or nothing on failure. */
   readFeedback(entityUUID: string, userUUID: string | undefined, types: readonly FeedbackType[]): Observable<Feedback[] | undefined> {
-    const url = this.requestUrl(this.env.communicationsUrl, `${encodeUrlComponent(entityUUID)}/feedback/`)
-      .withQueryParam('feedbackUserUUID', userParam(userUUID))
-      .withQueryParam('type', types.map(String).join(','))
-      .withParts('*')
-      .build();
-    return this.immediateResult(this.http.get(url).pipe(map(mapFeedbacks)));
+    return this.immediateResult(this.http.get(feedbackUrls.read(this.ctx, entityUUID, userUUID, types)).pipe(map(mapFeedbacks)));
   }
 
-  /**
-   * All the user's feedback of one type. Sent at once; emits the list once, or nothing on failure,
-   * and stays open. A record that cannot be read is left out, the others are kept.
-   */
+  /** All the user's feedback of one type. Sent at once; emits the list once, or nothing on failure; unreadable records are left out. */
   fetchFeedbacks(type: FeedbackType, userUUID: string | undefined): Observable<Feedback[] | undefined> {
-    const url = this.requestUrl(this.env.communicationsUrl, 'feedback/')
-      .withQueryParam('feedbackUserUUID', userParam(userUUID))
-      .withQueryParam('type', String(type))
-      .withParts('*')
-      .build();
-    return this.immediateResult(this.http.get(url).pipe(map(mapFeedbacksLeavingOutUnreadable)));
+    return this.immediateResult(this.http.get(feedbackUrls.ofType(this.ctx, type, userUUID)).pipe(map(mapFeedbacksLeavingOutUnreadable)));
   }
 
   /** The organisation's surveys, without their questions. */
   getAvailableSurveys(): Observable<Survey[]> {
-    return this.optionalTarget(this.env.surveyUrl, ErrorMessageKey.SURVEY_LIST_NOT_FOUND, (baseUrl) =>
-      this.http
-        .get(this.requestUrl(baseUrl).withParts('').build())
-        .pipe(map(mapSurveyList), this.convertFailures<Survey[]>(ErrorMessageKey.SURVEY_LIST_NOT_FOUND)),
-    );
+    const baseUrl = this.env.surveyUrl;
+    if (baseUrl === undefined) return this.failures.missingTarget(ErrorMessageKey.SURVEY_LIST_NOT_FOUND);
+    return this.http
+      .get(feedbackUrls.surveys(this.ctx, baseUrl))
+      .pipe(map(mapSurveyList), this.convertFailures<Survey[]>(ErrorMessageKey.SURVEY_LIST_NOT_FOUND));
   }
 
   /** One survey with its questions. */
   getSurvey(surveyUUID: string): Observable<Survey> {
-    return this.optionalTarget(this.env.surveyUrl, ErrorMessageKey.SURVEY_NOT_FOUND, (baseUrl) =>
-      this.http
-        .get(this.requestUrl(baseUrl, encodeUrlComponent(surveyUUID)).withParts('*').build())
-        .pipe(map(mapSurvey), this.convertFailures<Survey>(ErrorMessageKey.SURVEY_NOT_FOUND)),
-    );
+    const baseUrl = this.env.surveyUrl;
+    if (baseUrl === undefined) return this.failures.missingTarget(ErrorMessageKey.SURVEY_NOT_FOUND);
+    return this.http
+      .get(feedbackUrls.survey(this.ctx, baseUrl, surveyUUID))
+      .pipe(map(mapSurvey), this.convertFailures<Survey>(ErrorMessageKey.SURVEY_NOT_FOUND));
   }
 
   /** Uploads the answers to a survey opened from a communication; the answer is not read. */
@@ -627,83 +399,47 @@ export class TessivaDataProvider {
     userUUID: string | undefined,
     answers: readonly SurveyResponseAnswer[],
   ): Observable<unknown> {
-    const target = this.env.surveyResponseUrl;
-    if (target === undefined) return throwError(() => this.localization.translate(ErrorMessageKey.GET_REQUEST));
-    return this.http
-      .post(this.requestUrl(target).withParts('*').build(), {
-        [REQUEST_BODY_KEYS.RESPONSE_ANSWERS]: answers,
-        [REQUEST_BODY_KEYS.SURVEY_UUID]: surveyUUID,
-        [REQUEST_BODY_KEYS.COMMUNICATION_UUID]: communicationUUID,
-        [REQUEST_BODY_KEYS.USER_UUID]: userUUID ?? '',
-      })
-      .pipe(this.keepFailureTexts());
+    const baseUrl = this.env.surveyResponseUrl;
+    if (baseUrl === undefined) return this.failures.missingTargetText();
+    const body = {
+      [REQUEST_BODY_KEYS.RESPONSE_ANSWERS]: answers,
+      [REQUEST_BODY_KEYS.SURVEY_UUID]: surveyUUID,
+      [REQUEST_BODY_KEYS.COMMUNICATION_UUID]: communicationUUID,
+      [REQUEST_BODY_KEYS.USER_UUID]: userUUID ?? '',
+    };
+    return this.http.post(feedbackUrls.surveyAnswers(this.ctx, baseUrl), body).pipe(this.failures.keepFailureTexts());
   }
+
+  // Communities, notification tokens and contests
 
   /** The organisation's active communities. */
   getAllCommunities(): Observable<Community[]> {
-    return this.http.get(this.communitiesUrl()).pipe(map(mapCommunities), this.convertFailures<Community[]>(ErrorMessageKey.GET_REQUEST));
+    return this.http.get(communityUrls.communities(this.ctx)).pipe(map(mapCommunities), this.convertFailures<Community[]>(ErrorMessageKey.GET_REQUEST));
   }
 
   /** The active communities open to the user. */
   getAvailableCommunities(userUUID: string | undefined): Observable<Community[]> {
     return this.http
-      .get(this.communitiesUrl({ userUUID }))
+      .get(communityUrls.communities(this.ctx, { userUUID }))
       .pipe(map(mapCommunities), this.convertFailures<Community[]>(ErrorMessageKey.GET_REQUEST));
   }
 
   /** Registers the device's push token for the user; delivers the token the backend holds, if any. */
   sendNotificationToken(token: NotificationToken, userUUID: string | undefined): Observable<string | undefined> {
-    const url = this.requestUrl(this.env.notificationTokenUrl)
-      .withQueryParam('userUUID', userParam(userUUID))
-      .withParts(undefined)
-      .build();
     return this.http
-      .post(url, notificationTokenBody(token))
+      .post(communityUrls.notificationToken(this.ctx, userUUID, undefined), notificationTokenBody(token))
       .pipe(map(mapNotificationTokenAnswer), this.convertFailures<string | undefined>(ErrorMessageKey.SEND_NOTIFICATION_TOKEN));
   }
 
   /** Ties the device's push token to the user again; delivers the token the backend holds, if any. */
   updateNotificationToken(token: NotificationToken, userUUID: string | undefined): Observable<string | undefined> {
-    const url = this.requestUrl(this.env.notificationTokenUrl)
-      .withQueryParam('userUUID', userParam(userUUID))
-      .withParts('*')
-      .build();
     return this.http
-      .put(url, notificationTokenBody(token, userUUID ?? ''))
+      .put(communityUrls.notificationToken(this.ctx, userUUID, '*'), notificationTokenBody(token, userUUID ?? ''))
       .pipe(map(mapNotificationTokenAnswer), this.convertFailures<string | undefined>(ErrorMessageKey.SEND_NOTIFICATION_TOKEN));
   }
 
   /** Scores the user's action on an entity in the current contest; the answer is not read. */
   getContestPersistenceScore(entity: string, action: string, userUUID: string | undefined): Observable<unknown> {
-    const url = this.requestUrl(this.env.contestUrl, 'score')
-      .withQueryParam('action', encodeUrlComponent(action))
-      .withQueryParam('extra', encodeUrlComponent(entity))
-      .withQueryParam('userUUID', userParam(userUUID))
-      .withParts(undefined)
-      .build();
-    return this.http.post(url, {}).pipe(this.keepFailureTexts());
+    return this.http.post(communityUrls.contestScore(this.ctx, entity, action, userUUID), {}).pipe(this.failures.keepFailureTexts());
   }
-
-  private communitiesUrl(forUser?: { readonly userUUID: string | undefined }): string {
-    const builder = this.requestUrl(this.env.communityUrl);
-    if (forUser !== undefined) builder.withQueryParam('communityListUserUUID', userParam(forUser.userUUID));
-    return builder.withQueryParam('searchValue', true).withQueryParam('searchFields', 'active').withParts('').build();
-  }
-
-  /**
-   * A call on a base URL that a deployment may leave out. Without it nothing is sent: the stream
-   * fails with the call's error value, as a refused request would.
-   */
-  private optionalTarget<T>(baseUrl: string | undefined, messageKey: ErrorMessageKey, call: (baseUrl: string) => Observable<T>): Observable<T> {
-    return baseUrl === undefined ? this.handleError('', this.localization.translate(messageKey)) : call(baseUrl);
-  }
-}
-
-/** A user UUID as a query value; with nobody known the value is empty. */
-function userParam(userUUID: string | undefined): string {
-  return encodeUrlComponent(userUUID ?? '');
-}
-
-function isUnauthorised(failure: unknown): failure is BackendError {
-  return isJsonObject(failure) && failure['status'] === StatusCode.UNAUTHORIZED.getValue();
 }

@@ -10,7 +10,7 @@ import { PaginationInfo } from '../model/pagination-info';
 import { CommunityDataService } from '../session/community/community-data.service';
 import { UserSettingsService } from '../session/store/user-settings.service';
 import { EventsEmitterService } from '../shell/events/events-emitter.service';
-import { FetchParams, StructureFetchParams } from './communication-fetch-params';
+import { FetchParams, StructureFetchParams } from '../backend/communication-fetch-params';
 import { CommunicationDataService, CommunicationSection } from './communication-data.service';
 
 const item = (id: string) => ({ Id: id }) as unknown as Communication;

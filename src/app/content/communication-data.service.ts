@@ -11,7 +11,7 @@ import { ServiceResult } from '../model/service-result';
 import { CommunityDataService } from '../session/community/community-data.service';
 import { UserSettingsService } from '../session/store/user-settings.service';
 import { EventsEmitterService } from '../shell/events/events-emitter.service';
-import { FetchParams, FilterFetchParams, StructureFetchParams } from './communication-fetch-params';
+import { FetchParams, FilterFetchParams, StructureFetchParams } from '../backend/communication-fetch-params';
 import { CommunicationListOperation, CommunicationListSource, CommunicationsFetcher } from './communications-fetcher';
 
 /** Keys of the paged sections whose paging the service remembers. */

@@ -1,7 +1,7 @@
 import { Observable, map } from 'rxjs';
 import { Communication } from '../model/communication';
 import { PagedList } from '../model/paged-list';
-import { FetchParams } from './communication-fetch-params';
+import { FetchParams } from '../backend/communication-fetch-params';
 
 /** The data provider's operations that deliver one page of communications. */
 export type CommunicationListOperation =

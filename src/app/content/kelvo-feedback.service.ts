@@ -5,6 +5,7 @@ import { Feedback, FeedbackType } from '../model/feedback';
 import { AuthenticationMethod, USER_JSON_KEYS } from '../model/user';
 import { BooleanUtils } from '../model/utils/boolean-utils';
 import { UserDataService } from '../session/auth/user-data.service';
+import { logger } from '../platform/logging/logger';
 
 /** Organisation configuration key that allows account feedback. */
 export const SEND_FEEDBACK_CONFIGURATION_KEY = 'sendFeedbackKelvo';
@@ -38,7 +39,7 @@ export class KelvoFeedbackService {
   sendFeedback(type: FeedbackType): void {
     if (this.canSendFeedback !== true) {
       this.feedbackToSend.push(type);
-      console.log('send feedback error because is disabled');
+      logger.info('send feedback error because is disabled');
       return;
     }
     void this.send(type);
@@ -61,9 +62,9 @@ export class KelvoFeedbackService {
       if (methodUUID === undefined) throw new Error('the user has no single authentication method');
       const feedback = new Feedback(undefined, user.Id, methodUUID, type);
       await firstValueFrom(this.dataProvider.sendGeneralFeedback(feedback));
-      console.log('success send %s feedback', type.toString());
+      logger.info('success send %s feedback', type.toString());
     } catch (error) {
-      console.log('send feedback error %s', error);
+      logger.info('send feedback error %s', error);
     }
   }
 }

@@ -6,6 +6,7 @@ import { Feedback, FeedbackType } from '../model/feedback';
 import { Survey, SurveyResponseAnswer } from '../model/survey';
 import { UserSettingsService } from '../session/store/user-settings.service';
 import { EventsEmitterService } from '../shell/events/events-emitter.service';
+import { logger } from '../platform/logging/logger';
 
 /** The kinds of survey question by the code the backend sends in "surveyCode". */
 export const QuestionType = {
@@ -179,15 +180,15 @@ export class SurveyService {
         this.events.publishSurveyResponseAnsweredEvent();
         this.sendAnsweredFeedback(userUUID, communicationUUID);
       },
-      error: (error: unknown) => console.warn(UPLOAD_ERROR_LOG, error),
+      error: (error: unknown) => logger.warn(UPLOAD_ERROR_LOG, error),
     });
   }
 
   private sendAnsweredFeedback(userUUID: string | undefined, communicationUUID: string): void {
     const feedback = new Feedback(undefined, userUUID ?? '', communicationUUID, FeedbackType.HAS_ANSWERED);
     this.dataProvider.sendFeedback(feedback).subscribe({
-      next: () => console.log(FEEDBACK_SUCCESS_LOG, String(FeedbackType.HAS_ANSWERED)),
-      error: (error: unknown) => console.warn(FEEDBACK_ERROR_LOG, error),
+      next: () => logger.info(FEEDBACK_SUCCESS_LOG, String(FeedbackType.HAS_ANSWERED)),
+      error: (error: unknown) => logger.warn(FEEDBACK_ERROR_LOG, error),
     });
   }
 }

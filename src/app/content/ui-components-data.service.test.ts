@@ -17,7 +17,7 @@ import { LocalizationService } from '../session/localization/localization.servic
 import { UserSettingsService } from '../session/store/user-settings.service';
 import { AlertPresenterService } from '../shell/alerts/alert-presenter.service';
 import { KelvoLoadingMaskService } from '../shell/loading-indicators/kelvo-loading-mask.service';
-import { StructureFetchParams } from './communication-fetch-params';
+import { StructureFetchParams } from '../backend/communication-fetch-params';
 import { ContentPageNavigation } from './content-page-navigation';
 import { CONTENT_UPGRADES } from './content-upgrades';
 import { ReadCommunicationService } from './read-communication.service';

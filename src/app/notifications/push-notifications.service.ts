@@ -16,6 +16,7 @@ import { pushRegistrationOptions } from '../platform/push/push-registration-opti
 import { LocalizationService } from '../session/localization/localization.service';
 import { UserSettingsService } from '../session/store/user-settings.service';
 import { KelvoLoadingMaskService } from '../shell/loading-indicators/kelvo-loading-mask.service';
+import { logger } from '../platform/logging/logger';
 
 /** Actions a notification names in its payload. */
 export const PushAction = {
@@ -72,7 +73,7 @@ export class PushNotificationsService {
         .subscribe((event) => this.handleEvent(event));
     }
     const options = pushRegistrationOptions(this.device.getPlatform(), this.env.FCMSenderID);
-    this.channel.register(options).catch(() => console.warn('Push registration failed'));
+    this.channel.register(options).catch(() => logger.warn('Push registration failed'));
   }
 
   private handleEvent(event: PushChannelEvent): void {
@@ -81,7 +82,7 @@ export class PushNotificationsService {
         this.sendToken(event.registrationId);
         break;
       case 'notification':
-        console.log('received notification %s', JSON.stringify(event.notification, null, 4));
+        logger.info('received notification %s', JSON.stringify(event.notification, null, 4));
         this.handleNotification(event.notification);
         break;
       case 'error':
@@ -130,7 +131,7 @@ export class PushNotificationsService {
   private openCommunication(subjectUUID: unknown): void {
     // A notification that names no communication has nothing to open.
     if (typeof subjectUUID !== 'string' || subjectUUID.trim() === '') {
-      console.warn('A notification named no communication to open');
+      logger.warn('A notification named no communication to open');
       return;
     }
     void this.loadingMask.showLoadingMask().then(() => {

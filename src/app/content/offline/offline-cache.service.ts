@@ -4,6 +4,7 @@ import { EnvironmentSettings } from '../../config/environment-settings';
 import { OfflineRecordEntry, OfflineRecordStore } from '../../platform/storage/offline-record-store';
 import { UserSettingsService } from '../../session/store/user-settings.service';
 import { EventsEmitterService } from '../../shell/events/events-emitter.service';
+import { logger } from '../../platform/logging/logger';
 
 /** At most this many answers are kept, over all owners; the oldest go first. */
 export const OFFLINE_CACHE_MAX_ENTRIES = 150;
@@ -137,7 +138,7 @@ export class OfflineCacheService {
     const next = this.queue.then(work).catch((error: unknown) => {
       // The store and the index may now differ: the index is read again next time.
       this.index = undefined;
-      console.warn('offline cache -> %s', String(error));
+      logger.warn('offline cache -> %s', String(error));
     });
     this.queue = next;
     return next;

@@ -10,6 +10,7 @@ import {
   PushNotificationMessage,
   PushRegistrationOptions,
 } from './push-channel';
+import { logger } from '../logging/logger';
 
 const PLUGIN_NAME = 'PushNotifications';
 
@@ -67,7 +68,7 @@ export class NativePushChannel extends PushChannel {
     if (options.android) await push.createChannel(DEFAULT_NOTIFICATION_CHANNEL);
     const permission = await push.requestPermissions();
     if (permission.receive !== 'granted') {
-      console.warn('Push notifications are not allowed on this device');
+      logger.warn('Push notifications are not allowed on this device');
       return;
     }
     await push.register();

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CredentialStore } from './key-value-store';
+import { logger } from '../logging/logger';
 
 /** Keeps the one encryption key of the browser credential store. */
 export abstract class CredentialKeySource {
@@ -125,7 +126,7 @@ export class BrowserCredentialStore extends CredentialStore {
     } catch {
       // A damaged entry, or one sealed with a key that is gone, cannot be opened again.
       this.storage.removeItem(entryKey);
-      console.warn(`Credential entry "${key}" could not be opened and was removed`);
+      logger.warn(`Credential entry "${key}" could not be opened and was removed`);
       return null;
     }
   }

@@ -4,6 +4,7 @@ import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service
 import { NotificationToken } from '../../model/notification-token';
 import { DeviceInfo, reportedPlatformName } from '../../platform/device/device-info';
 import { UserSettingsService } from '../store/user-settings.service';
+import { logger } from '../../platform/logging/logger';
 
 /** What `login` emits to its caller once the user is signed in. */
 export const LOGGED = 'logged';
@@ -78,7 +79,7 @@ export class AuthenticationService {
       async (pushToken) => {
         if (pushToken !== undefined) await this.session.saveNotificationToken(pushToken);
       },
-      () => console.warn('The push token could not be updated'),
+      () => logger.warn('The push token could not be updated'),
     );
     return { answered };
   }

@@ -9,6 +9,7 @@ import { isBackendRequest } from './backend-request';
 import { toFailureText } from './failure-text';
 import { SessionRefusalsService } from './session-refusals.service';
 import { StatusCode } from './status-code';
+import { logger } from '../../platform/logging/logger';
 
 /**
  * Turns every failed request into a short text. A 401 from the backend ends the session: the
@@ -37,7 +38,7 @@ export const httpErrorInterceptor: HttpInterceptorFn = (request, next) => {
       refusals.publishSessionRefused();
       return from(reset).pipe(
         switchMap(() => {
-          router.navigate([RoutingKey.LOGIN]).catch(() => console.warn('The login page could not be opened'));
+          router.navigate([RoutingKey.LOGIN]).catch(() => logger.warn('The login page could not be opened'));
           return throwError(() => text);
         }),
       );

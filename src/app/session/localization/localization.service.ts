@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { ENV } from '../../config/env.token';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { logger } from '../../platform/logging/logger';
 
 /** Key of the key-value store under which the chosen locale is kept across restarts. */
 export const LANGUAGE_STORAGE_KEY = 'language';
@@ -73,7 +74,7 @@ export class LocalizationService {
   async setActiveLanguage(code: string): Promise<void> {
     this.languageChosen = true;
     const storing = this.store.set(LANGUAGE_STORAGE_KEY, code).catch(() => {
-      console.warn('The chosen language could not be stored');
+      logger.warn('The chosen language could not be stored');
     });
     await Promise.all([storing, this.load(this.translateService.use(code), code)]);
     this.languageChanges.next(code);
@@ -92,7 +93,7 @@ export class LocalizationService {
     try {
       stored = await this.store.get(LANGUAGE_STORAGE_KEY);
     } catch {
-      console.warn('The stored language could not be read');
+      logger.warn('The stored language could not be read');
     }
     if (stored) await this.setActiveLanguage(stored);
   }
@@ -101,7 +102,7 @@ export class LocalizationService {
     try {
       await firstValueFrom(loading, { defaultValue: undefined });
     } catch {
-      console.warn(`Translations for ${code} could not be loaded`);
+      logger.warn(`Translations for ${code} could not be loaded`);
     }
   }
 }

@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { PictureOrigin, PictureSource } from '../../platform/camera/picture-source';
 import { PictureStorage } from '../../platform/picture-storage/picture-storage';
 import { UserSettingsService } from '../store/user-settings.service';
+import { logger } from '../../platform/logging/logger';
 
 /** Which step of a picture change failed. */
 export type PictureFailureStep = 'select' | 'store';
@@ -34,7 +35,7 @@ export class ProfilePictureService {
     try {
       return await this.storage.readPicture(stored.slice(stored.lastIndexOf('/') + 1));
     } catch {
-      console.warn('The profile picture could not be read');
+      logger.warn('The profile picture could not be read');
       return undefined;
     }
   }

@@ -4,6 +4,7 @@ import { User } from '../../model/user';
 import { CredentialStore, KeyValueStore } from '../../platform/storage/key-value-store';
 import { AuthenticationToken, USER_UUID_CLAIM } from './authentication-token';
 import { fromStoredUser, toStoredUser } from './stored-user';
+import { logger } from '../../platform/logging/logger';
 
 /** Keys of the session in persistent storage. */
 export const SESSION_STORAGE_KEYS = {
@@ -148,7 +149,7 @@ export class UserSettingsService {
       const record = rebuild(parseJson(text));
       if (record === undefined) {
         // Only the key is named: the value may be a token.
-        console.warn(`Stored "${key}" was damaged and has been removed`);
+        logger.warn(`Stored "${key}" was damaged and has been removed`);
         await this.remove(store, key);
       }
       return record;
@@ -160,7 +161,7 @@ export class UserSettingsService {
       try {
         return await store.get(key);
       } catch {
-        console.warn(`Stored "${key}" could not be read`);
+        logger.warn(`Stored "${key}" could not be read`);
         return null;
       }
     });
@@ -171,7 +172,7 @@ export class UserSettingsService {
       try {
         await store.set(key, value);
       } catch {
-        console.warn(`"${key}" could not be stored`);
+        logger.warn(`"${key}" could not be stored`);
       }
     });
   }
@@ -181,7 +182,7 @@ export class UserSettingsService {
       try {
         await store.remove(key);
       } catch {
-        console.warn(`Stored "${key}" could not be removed`);
+        logger.warn(`Stored "${key}" could not be removed`);
       }
     });
   }

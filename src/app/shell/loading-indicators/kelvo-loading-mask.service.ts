@@ -2,7 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { Observable, Subject } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
+// The mask opens its own overlay component: the one place a service names a component.
+// eslint-disable-next-line boundaries/dependencies
 import { KelvoLoadingModalComponent } from './kelvo-loader.component';
+import { logger } from '../../platform/logging/logger';
 
 /**
  * The full-screen loading mask. Shows are counted so that overlapping tasks share one mask,
@@ -32,7 +35,7 @@ export class KelvoLoadingMaskService {
     const first = this.numberOfRequestToShow === 0;
     this.numberOfRequestToShow++;
     if (!first) return;
-    console.log('showLoadingMask');
+    logger.info('showLoadingMask');
     this.presenting = this.presentMask();
     await this.presenting;
   }
@@ -49,7 +52,7 @@ export class KelvoLoadingMaskService {
     const mask = this.mask;
     this.mask = undefined;
     const outcome = mask ? await mask.dismiss() : false;
-    console.log('hideLoadingMask -> %s', outcome);
+    logger.info('hideLoadingMask -> %s', outcome);
   }
 
   private async presentMask(): Promise<void> {

@@ -2,26 +2,22 @@ import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { NavController, Platform } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { filter, merge, take } from 'rxjs';
-import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
 import { ContentPageNavigation } from '../../content/content-page-navigation';
 import { Communication } from '../../model/communication';
-import { Feedback, FeedbackType } from '../../model/feedback';
 import { LocalizedCommunication } from '../../model/localized-communication';
 import { NavigationTab } from '../../model/navigation-tab';
 import { PagedList } from '../../model/paged-list';
 import { PushNotificationsService } from '../../notifications/push-notifications.service';
-import { DeviceInfo } from '../../platform/device/device-info';
-import { AppPackage } from '../../platform/download/app-package';
-import { LocalizationService } from '../../session/localization/localization.service';
-import { UserSettingsService } from '../../session/store/user-settings.service';
-import { AlertPresenterService } from '../alerts/alert-presenter.service';
 import { EventsEmitterService } from '../events/events-emitter.service';
 import { KelvoLoadingMaskService } from '../loading-indicators/kelvo-loading-mask.service';
-import { KelvoPage, PageKey, RoutingKey } from '../page';
-import { AnalyticsService } from './analytics.service';
+import { RoutingKey } from '../page';
+import { BackKeyService } from './back-key.service';
+import { DetailFeedbackService, applyFeedback } from './detail-feedback.service';
+import { NavigationAnalyticsService } from './navigation-analytics.service';
 import { NavigationHelperService } from './navigation-helper.service';
+import { logger } from '../../platform/logging/logger';
 
 /** The leaving page's transition plays this long before the page stack changes. */
 export const PAGE_LEAVE_DELAY_MS = 150;
@@ -31,8 +27,7 @@ export const PAGE_ENTER_CLASS_MS = 5;
 export const ROOT_CLASS_CLEANUP_DELAY_MS = 5;
 /** The first page after start-up wears "animate-in" this long before `done` runs. */
 export const INITIAL_PAGE_ENTER_MS = 50;
-/** Priority of the app's back key handler; pages with their own back behaviour register above it. */
-export const BACK_KEY_PRIORITY = 101;
+export { BACK_KEY_PRIORITY } from './back-key.service';
 
 /** The main page's element name, known without an instance. */
 export const ROOT_PAGE_SELECTOR = 'page-main';
@@ -48,27 +43,29 @@ export interface CommunicationDetailState {
 /**
  * The one way in which the app's own code moves between pages: pushes with the page transition,
  * the first page after start-up, the way back to the main page, redraws after new data, the
- * opening of a communication's detail, and the Android back key.
+ * opening of a communication's detail, and the Android back key. Feedback fetching, analytics and
+ * the back key are handed to collaborators of their own.
  */
 @Injectable({ providedIn: 'root' })
 export class PageNavigationService extends ContentPageNavigation {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
-  private readonly platform = inject(Platform);
   private readonly document = inject(DOCUMENT);
   private readonly helper = inject(NavigationHelperService);
-  private readonly analytics = inject(AnalyticsService);
-  private readonly device = inject(DeviceInfo);
+  private readonly analytics = inject(NavigationAnalyticsService);
   private readonly loadingMask = inject(KelvoLoadingMaskService);
-  private readonly dataProvider = inject(TessivaDataProvider);
-  private readonly session = inject(UserSettingsService);
+  private readonly detailFeedback = inject(DetailFeedbackService);
   private readonly events = inject(EventsEmitterService);
-  private readonly alerts = inject(AlertPresenterService);
-  private readonly localization = inject(LocalizationService);
-  private readonly appPackage = inject(AppPackage);
+  /** Created with this service: the back key is registered once, when navigation starts. */
+  private readonly backKey = inject(BackKeyService);
 
   /** True while the closing alert is up, so repeated back presses do not stack alerts. */
-  showedClosingAppAlert = false;
+  get showedClosingAppAlert(): boolean {
+    return this.backKey.showedClosingAppAlert;
+  }
+  set showedClosingAppAlert(shown: boolean) {
+    this.backKey.showedClosingAppAlert = shown;
+  }
 
   constructor() {
     super();
@@ -76,14 +73,11 @@ export class PageNavigationService extends ContentPageNavigation {
       .onRequestToOpenCommunicationDetail()
       .pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((communication) => this.openCommunicationDetail(communication));
-    void this.platform.ready().then(() =>
-      this.platform.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, () => this.handleBackKey()),
-    );
   }
 
   /** Opens a page with the app's transition; `done` runs once the page is shown. */
   push(routingKey: string, pageName: string, done?: () => void): void {
-    this.analytics.report({ event: 'pagechange', currentpage: { name: pageName } });
+    this.analytics.pageChange(pageName);
     const leftKey = this.getCurrentPage();
     const leftElement = this.currentPageElement();
     leftElement?.classList.add(`animate-out-${pageName}`);
@@ -97,12 +91,8 @@ export class PageNavigationService extends ContentPageNavigation {
 
   /** Opens the first page after start-up (or one the start-up decision chose) as the stack's root. */
   async loadInitialPage(routingKey: string, state: Record<string, unknown> = {}, done?: () => void): Promise<void> {
-    // The device's identifier only serves the report: the page opens without waiting for it, and the
-    // report goes once it is known (without it when it cannot be read).
-    void this.device.getDeviceId().then(
-      (clientId) => this.analytics.report({ event: 'pagechange', currentpage: { name: routingKey }, clientId }),
-      () => this.analytics.report({ event: 'pagechange', currentpage: { name: routingKey } }),
-    );
+    // The page opens without waiting for the report.
+    this.analytics.initialPage(routingKey);
     await this.navController.navigateRoot([routingKey], { state });
     const page = this.currentPageElement();
     page?.classList.add('animate-in');
@@ -114,7 +104,7 @@ export class PageNavigationService extends ContentPageNavigation {
 
   /** Returns to the main page with the app's transition. */
   popToRoot(): void {
-    this.analytics.report({ event: 'pagechange', currentpage: { name: RoutingKey.MAIN } });
+    this.analytics.pageChange(RoutingKey.MAIN);
     const leftKey = this.getCurrentPage();
     const leftElement = this.currentPageElement();
     leftElement?.classList.add(`animate-out-${RoutingKey.MAIN}`);
@@ -144,7 +134,7 @@ export class PageNavigationService extends ContentPageNavigation {
         replaceUrl: true,
       })
       .then(() => {
-        console.log('redrawRoot -> router navigate to %s page', RoutingKey.MAIN);
+        logger.info('redrawRoot -> router navigate to %s page', RoutingKey.MAIN);
         done();
       });
   }
@@ -166,24 +156,18 @@ export class PageNavigationService extends ContentPageNavigation {
 
   /** Fetches the user's read receipt and survey answer for the communication, then opens its detail. */
   openCommunicationDetail(communication: LocalizedCommunication): void {
-    this.analytics.report({
-      event: 'opencommunication',
-      communication: { origin: this.getCurrentPage(), title: (communication.Title ?? '').toLowerCase() },
-    });
+    this.analytics.communicationOpened(this.getCurrentPage(), communication.Title);
     void this.loadingMask.showLoadingMask().then(() => {
-      this.dataProvider
-        .readFeedback(communication.Id, this.session.getUserUUID(), [FeedbackType.HAS_CONFIRMED, FeedbackType.HAS_ANSWERED])
-        .pipe(take(1))
-        .subscribe({
-          next: (feedback) => {
-            applyFeedback(communication, feedback ?? []);
-            const state: CommunicationDetailState = { localizedCommunication: communication };
-            void this.navController
-              .navigateForward([RoutingKey.COMMUNICATION_DETAIL], { state })
-              .finally(() => this.loadingMask.hideLoadingMask());
-          },
-          error: () => void this.loadingMask.hideLoadingMask(),
-        });
+      this.detailFeedback.readFeedback(communication).subscribe({
+        next: (feedback) => {
+          applyFeedback(communication, feedback ?? []);
+          const state: CommunicationDetailState = { localizedCommunication: communication };
+          void this.navController
+            .navigateForward([RoutingKey.COMMUNICATION_DETAIL], { state })
+            .finally(() => this.loadingMask.hideLoadingMask());
+        },
+        error: () => void this.loadingMask.hideLoadingMask(),
+      });
     });
   }
 
@@ -225,38 +209,6 @@ export class PageNavigationService extends ContentPageNavigation {
     return ROOT_PAGE_SELECTOR;
   }
 
-  /** On the main page the closing alert, at most one at a time; elsewhere one page back. */
-  private handleBackKey(): void {
-    const page = this.helper.topPage() as Partial<KelvoPage> | undefined;
-    if (page?.getPageKey?.() === PageKey.MAIN) {
-      if (this.showedClosingAppAlert) return;
-      this.showedClosingAppAlert = true;
-      void this.showClosingAlert();
-      return;
-    }
-    void this.helper.goBack();
-  }
-
-  private async showClosingAlert(): Promise<void> {
-    const t = (key: string) => this.localization.translate(key);
-    const alert = await this.alerts.show({
-      header: t('APP_TERMINATION'),
-      message: t('APP_TERMINATION_MESSAGE'),
-      buttons: [
-        { text: t('CANCEL'), role: 'cancel', handler: () => void (this.showedClosingAppAlert = false) },
-        {
-          text: t('CLOSE_APP'),
-          handler: () => {
-            this.showedClosingAppAlert = false;
-            void this.appPackage.exitApp();
-          },
-        },
-      ],
-    });
-    // An alert closed by a tap outside re-arms the back key too; otherwise it would stay dead.
-    void alert.onDidDismiss().then(() => (this.showedClosingAppAlert = false));
-  }
-
   /** The page on top of the stack: the last page element that is not hidden. */
   private currentPageElement(): HTMLElement | undefined {
     const pages = [...this.document.querySelectorAll<HTMLElement>(PAGE_ELEMENTS)];
@@ -269,17 +221,4 @@ export class PageNavigationService extends ContentPageNavigation {
     arrived?.classList.add(`animate-in-${leftKey}`);
     setTimeout(() => arrived?.classList.remove(`animate-in-${leftKey}`), PAGE_ENTER_CLASS_MS);
   }
-}
-
-/** Marks the communication as confirmed and as answered when the feedback holds its survey's answer. */
-function applyFeedback(communication: LocalizedCommunication, feedback: readonly Feedback[]): void {
-  const confirmed = feedback.some((record) => record.FeedbackType === FeedbackType.HAS_CONFIRMED);
-  const surveyUUID = communication.SurveyUUID;
-  const answered = feedback.find(
-    (record) =>
-      record.FeedbackType === FeedbackType.HAS_ANSWERED && !!record.SurveyUUID && record.SurveyUUID === surveyUUID,
-  );
-  communication.setAnswered(answered !== undefined);
-  communication.setAnsweredFeedback(answered);
-  communication.setConfirmed(confirmed);
 }

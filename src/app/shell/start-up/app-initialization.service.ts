@@ -4,7 +4,7 @@ import { forkJoin, take } from 'rxjs';
 import { ENV } from '../../config/env.token';
 import { UiComponentsDataService } from '../../content/ui-components-data.service';
 import { PushNotificationsService } from '../../notifications/push-notifications.service';
-import { CockpitService } from '../../screens/main/cockpit/cockpit.service';
+import { CockpitService } from '../../content/cockpit/cockpit.service';
 import { CommunityDataService } from '../../session/community/community-data.service';
 import { CommunityService } from '../../session/community/community.service';
 import { LocalizationService } from '../../session/localization/localization.service';

@@ -16,6 +16,7 @@ import { KelvoLoadingMaskService } from '../loading-indicators/kelvo-loading-mas
 import { RoutingKey } from '../page';
 import { KelvoUpdaterService } from '../version/kelvo-updater.service';
 import { AppInitializationService } from './app-initialization.service';
+import { logger } from '../../platform/logging/logger';
 
 /** The splash screen goes this long after the start-up decision, once the page has drawn. */
 export const SPLASH_HIDE_DELAY_MS = 100;
@@ -129,7 +130,7 @@ export class SessionLifecycleService {
   private hideSplashScreen(): void {
     setTimeout(() => {
       this.document.querySelector(PAGE_ELEMENT)?.classList.remove('animate-in');
-      void this.systemUi.hideSplashScreen().catch(() => console.warn('The splash screen could not be hidden'));
+      void this.systemUi.hideSplashScreen().catch(() => logger.warn('The splash screen could not be hidden'));
     }, SPLASH_HIDE_DELAY_MS);
   }
 }

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/storage/key-value-store';
+import { logger } from '../../platform/logging/logger';
 
 /** What the member chose for the colours: follow the phone, or always light, or always dark. */
 export type ThemePreference = 'system' | 'light' | 'dark';
@@ -56,7 +57,7 @@ export class ThemeService {
     try {
       stored = await this.store().get(THEME_STORAGE_KEY);
     } catch {
-      console.warn(`Stored "${THEME_STORAGE_KEY}" could not be read`);
+      logger.warn(`Stored "${THEME_STORAGE_KEY}" could not be read`);
     }
     if (choicesBefore !== this.choices) return;
     this.chosen.set(isThemePreference(stored) ? stored : 'system');
@@ -71,7 +72,7 @@ export class ThemeService {
     try {
       await this.store().set(THEME_STORAGE_KEY, preference);
     } catch {
-      console.warn(`"${THEME_STORAGE_KEY}" could not be stored`);
+      logger.warn(`"${THEME_STORAGE_KEY}" could not be stored`);
     }
   }
 

@@ -10,6 +10,7 @@ import { LocalizationService } from '../../session/localization/localization.ser
 import { PlatformService } from '../navigation/platform.service';
 import { KelvoConfigurationService } from './kelvo-configuration.service';
 import { isUpdateRequired } from './version-comparison';
+import { logger } from '../../platform/logging/logger';
 
 /** How the Android package is downloaded and opened. */
 export const ANDROID_PACKAGE = {
@@ -138,16 +139,16 @@ export class KelvoUpdaterService {
       });
     } catch (error) {
       this.alertFired = false;
-      console.log(error);
+      logger.info(error);
       return;
     }
-    console.log('File downloaded at:', path);
+    logger.info('File downloaded at:', path);
     this.alertFired = false;
     try {
       await this.appPackage.openFile(path, ANDROID_PACKAGE.MIME_TYPE);
-      console.log('File is opened');
+      logger.info('File is opened');
     } catch (error) {
-      console.log('Error opening file', error);
+      logger.info('Error opening file', error);
     }
   }
 }

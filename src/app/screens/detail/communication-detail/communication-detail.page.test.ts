@@ -17,7 +17,7 @@ import { ExternalApps } from '../../../platform/external/external-apps';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { UserSettingsService } from '../../../session/store/user-settings.service';
 import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
-import { ContestService } from '../../main/cockpit/contest.service';
+import { ContestService } from '../../../content/cockpit/contest.service';
 import { QrCodeComponent } from '../qr-code/qr-code.component';
 import { CommunicationDetailPage } from './communication-detail.page';
 

@@ -39,7 +39,7 @@ import { EventsEmitterService } from '../../../shell/events/events-emitter.servi
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { CommunicationDetailState } from '../../../shell/navigation/page-navigation.service';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
-import { ContestAction, ContestService } from '../../main/cockpit/contest.service';
+import { ContestAction, ContestService } from '../../../content/cockpit/contest.service';
 import { CommunicationGalleryComponent } from '../communication-gallery/communication-gallery.component';
 import { QrCodeComponent } from '../qr-code/qr-code.component';
 import {

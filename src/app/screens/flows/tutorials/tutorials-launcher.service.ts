@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, firstValueFrom, map, of, take } from 'rxjs';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
-import { FetchParams } from '../../../content/communication-fetch-params';
+import { FetchParams } from '../../../backend/communication-fetch-params';
 import { Communication } from '../../../model/communication';
 import { PaginationInfo } from '../../../model/pagination-info';
 import { UserSettingsService } from '../../../session/store/user-settings.service';

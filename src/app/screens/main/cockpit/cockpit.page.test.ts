@@ -6,7 +6,7 @@ import { ExternalApps } from '../../../platform/external/external-apps';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { CockpitPage } from './cockpit.page';
-import { CockpitElement, CockpitService } from './cockpit.service';
+import { CockpitElement, CockpitService } from '../../../content/cockpit/cockpit.service';
 
 /** The cockpit's links, each reload answered by the test. */
 class FakeCockpit {

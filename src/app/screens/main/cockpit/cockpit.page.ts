@@ -11,7 +11,7 @@ import { FailureTextsService } from '../../../shell/failures/failure-texts.servi
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { KelvoPage, RoutingKey } from '../../../shell/page';
-import { CockpitElement, CockpitService } from './cockpit.service';
+import { CockpitElement, CockpitService } from '../../../content/cockpit/cockpit.service';
 
 /** The page of the organisation's links, two per row; a tap opens the link in the system browser. */
 @Component({

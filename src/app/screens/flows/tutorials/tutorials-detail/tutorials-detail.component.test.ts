@@ -10,7 +10,7 @@ import { ExternalApps } from '../../../../platform/external/external-apps';
 import { LocalizationService } from '../../../../session/localization/localization.service';
 import { UserSettingsService } from '../../../../session/store/user-settings.service';
 import { KelvoLoadingMaskService } from '../../../../shell/loading-indicators/kelvo-loading-mask.service';
-import { ContestService } from '../../../main/cockpit/contest.service';
+import { ContestService } from '../../../../content/cockpit/contest.service';
 import { TutorialsDetailComponent } from './tutorials-detail.component';
 
 function communication(description: string): LocalizedCommunication {

@@ -19,7 +19,7 @@ import { KelvoIconComponent } from '../../../../shell/menu/kelvo-icon/kelvo-icon
 import { mailtoLink, markerHighlight, readableMarker, telLink, textColourOn } from '../../../detail/communication-detail/communication-content';
 import { DARK_SURFACE, ThemeService } from '../../../../shell/theme/theme.service';
 import { QrCodeComponent } from '../../../detail/qr-code/qr-code.component';
-import { ContestAction, ContestService } from '../../../main/cockpit/contest.service';
+import { ContestAction, ContestService } from '../../../../content/cockpit/contest.service';
 
 const SCORE_PERSISTENCE_ERROR = 'SCORE_PERSISTENCE_ERROR';
 /** The title is large text (3:1 on white), the attachments heading body text (4.5:1). */

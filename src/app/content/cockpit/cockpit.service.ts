@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, catchError, defer, map, of, switchMap, tap } from 'rxjs';
-import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
-import { UserSettingsService } from '../../../session/store/user-settings.service';
+import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
+import { UserSettingsService } from '../../session/store/user-settings.service';
+import { logger } from '../../platform/logging/logger';
 
 /** The structure type of the organisation's page of links. */
 export const COCKPIT_STRUCTURE_TYPE = 'cockpit';
@@ -49,7 +50,7 @@ export class CockpitService {
       switchMap(() => this.reloadElements()),
       map((list) => list.length > 0),
       catchError((error: unknown) => {
-        console.log('Error loading Cockpit Communications: ', error);
+        logger.info('Error loading Cockpit Communications: ', error);
         return of(false);
       }),
     );

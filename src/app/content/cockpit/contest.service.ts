@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
-import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
-import { UserSettingsService } from '../../../session/store/user-settings.service';
+import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
+import { UserSettingsService } from '../../session/store/user-settings.service';
 
 /** The contest actions the app reports. */
 export const ContestAction = {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Communication } from '../model/communication';
-import { LocalizedValue } from '../model/localized-value';
-import { NavigationTab, NavigationTabType } from '../model/navigation-tab';
-import { LocalizationService } from '../session/localization/localization.service';
+import { Communication } from '../../model/communication';
+import { LocalizedValue } from '../../model/localized-value';
+import { NavigationTab, NavigationTabType } from '../../model/navigation-tab';
+import { LocalizationService } from './localization.service';
 import { SortingService } from './sorting.service';
 
 const communication = (id: string, date: string, titles: Record<string, string>) =>

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom, of, throwError } from 'rxjs';
-import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
-import { UserSettingsService } from '../../../session/store/user-settings.service';
+import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
+import { UserSettingsService } from '../../session/store/user-settings.service';
 import { CockpitService } from './cockpit.service';
 
 const value = (structureFieldName: string, v: unknown) => ({ structureFieldName, value: v });

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Communication } from '../model/communication';
-import { LocalizedValue } from '../model/localized-value';
-import { NavigationTab } from '../model/navigation-tab';
-import { LocalizationService } from '../session/localization/localization.service';
+import { Communication } from '../../model/communication';
+import { LocalizedValue } from '../../model/localized-value';
+import { NavigationTab } from '../../model/navigation-tab';
+import { LocalizationService } from './localization.service';
 
 /** Orders navigation tabs and communications the way the screens show them. */
 @Injectable({ providedIn: 'root' })

@@ -1,0 +1,66 @@
+// @ts-check
+// The layer rule of the app. Each file of src/app belongs to one layer; a file may import only from its own
+// layer and the layers below it. Pages and components are screens wherever they stand; everything else takes the
+// layer of its folder. Platform adapters sit below every layer that may use them, and only platform/ imports the
+// device plugins (see the no-restricted-imports rule beside this one).
+//
+//   screen           pages, components, directives and pipes, and the helpers of screens/
+//   service          content/, notifications/, shell/ services, session/ services (auth, community)
+//   backend          backend/: request building, the Tessiva calls and their mapping
+//   foundation       session store, request authorisation, localisation, configuration
+//   platform         platform/: device adapters with their browser implementations
+//   model            model/: the domain records and their builders
+//
+// The order, from top to bottom, and what each layer may import.
+import boundaries from 'eslint-plugin-boundaries';
+
+export const LAYERS = [
+  // File-level kinds first: a page or component is a screen in any folder.
+  { type: 'screen', mode: 'file', pattern: 'src/app/**/*.{page,component,directive,pipe}.ts' },
+  { type: 'screen', mode: 'file', pattern: 'src/app/screens/**/*.ts' },
+  { type: 'root', mode: 'file', pattern: 'src/app/app.{config,routes}.ts' },
+  // The translation pipes are template pieces: screens use them, nothing below does.
+  { type: 'screen', mode: 'file', pattern: 'src/app/session/localization/pipes/**/*.ts' },
+  // Routing keys and page keys are the addresses every layer may name a page by.
+  { type: 'foundation', mode: 'file', pattern: 'src/app/shell/page.ts' },
+  { type: 'model', mode: 'file', pattern: 'src/app/model/**/*.ts' },
+  { type: 'platform', mode: 'file', pattern: 'src/app/platform/**/*.ts' },
+  { type: 'foundation', mode: 'file', pattern: 'src/app/config/**/*.ts' },
+  { type: 'foundation', mode: 'file', pattern: 'src/app/session/{store,authorisation,localization}/**/*.ts' },
+  { type: 'backend', mode: 'file', pattern: 'src/app/backend/**/*.ts' },
+  { type: 'service', mode: 'file', pattern: 'src/app/{content,notifications,shell,session}/**/*.ts' },
+];
+
+const BELOW = {
+  root: ['root', 'screen', 'service', 'backend', 'foundation', 'platform', 'model'],
+  screen: ['screen', 'service', 'backend', 'foundation', 'platform', 'model'],
+  service: ['service', 'backend', 'foundation', 'platform', 'model'],
+  backend: ['backend', 'foundation', 'platform', 'model'],
+  foundation: ['foundation', 'platform', 'model'],
+  platform: ['platform', 'foundation', 'model'],
+  model: ['model'],
+};
+
+export const layerRule = {
+  default: 'disallow',
+  message:
+    'Layer rule: a {{ from.element.type }} file may not import a {{ to.element.type }} file (screens → services → backend → foundation → platform → model; see docs/ARCHITECTURE.md).',
+  policies: Object.entries(BELOW).map(([from, allowed]) => ({
+    from: { element: { type: from } },
+    allow: { to: { element: { types: allowed } } },
+  })),
+};
+
+export default [
+  {
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/app/**/*.test.ts', 'src/app/**/*.fakes.ts', 'src/app/**/testing/**'],
+    plugins: { boundaries },
+    settings: {
+      'boundaries/elements': LAYERS,
+      'boundaries/include': ['src/app/**/*.ts'],
+      'import/resolver': { node: { extensions: ['.ts', '.js'] } },
+    },
+    rules: { 'boundaries/dependencies': ['error', layerRule] },
+  },
+];
