@@ -5,6 +5,9 @@ test('pulling the dashboard down reloads the content and the refresher closes', 
   let reloads = 0;
   await page.goto('/');
   await expect(page.locator('dashboard .communication-list-item').first()).toBeVisible();
+  // The start-up has ended once its mask is gone and the list at its top lets the refresher pull.
+  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
+  await expect.poll(() => page.locator('ion-refresher').evaluate((refresher) => (refresher as HTMLElement & { disabled: boolean }).disabled)).toBe(false);
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/communication/') && url.searchParams.has('highlights')) reloads++;
