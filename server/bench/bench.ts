@@ -1,4 +1,5 @@
 // Answer times of the local server on a large club: a filtered page of 20 out of 10,000, and the start-up calls.
+// The club is generated with the development settings: its guest token is signed with the development secret.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -52,7 +53,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tessiva-bench-'));
   const seedStart = performance.now();
   const { app } = await buildServer({
-    settings: { databasePath: join(dir, 'bench.sqlite'), appDir: join(dir, 'none'), mode: 'production' },
+    settings: { databasePath: join(dir, 'bench.sqlite'), appDir: join(dir, 'none'), mode: 'development' },
     seedWith: (db) => seedLarge(db, COMMUNICATIONS),
   });
   const seedMs = performance.now() - seedStart;
