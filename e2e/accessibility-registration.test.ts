@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, forEachTheme } from './support/accessibility';
 import { openByRoute } from './support/app-steps';
 import { expect, test } from './support/fixtures';
-import { pickBirthDate } from './support/registration-steps';
+import { fillParentForm, fillRegistration as fill } from './support/registration-steps';
 
 async function openRegistration(page: Page): Promise<Locator> {
   await page.goto('/');
@@ -10,10 +10,6 @@ async function openRegistration(page: Page): Promise<Locator> {
   await openByRoute(page, 'profile');
   await page.locator('page-profile').getByRole('button', { name: 'REGISTRATI' }).click();
   return page.locator('app-registration');
-}
-
-async function fill(registration: Locator, values: Record<string, string>): Promise<void> {
-  for (const [name, value] of Object.entries(values)) await registration.locator(`[data-test="field-${name}"] input`).fill(value);
 }
 
 forEachTheme((theme) => {
@@ -58,15 +54,7 @@ forEachTheme((theme) => {
     const next = registration.getByRole('button', { name: 'Avanti' });
     await registration.getByRole('button', { name: 'Genitore' }).click();
     await next.click();
-    await fill(registration, {
-      firstName: 'Maria',
-      lastName: 'Verdi',
-      email: 'maria.verdi@calvessa.it',
-      fiscalNumber: 'VRDMRA80A41F205X',
-      cap: '20100',
-      residenceAddress: 'Via Roma 10, Calvessa',
-    });
-    await pickBirthDate(page, registration, { year: 1980, month: 'gennaio', day: 1 });
+    await fillParentForm(page, registration);
     await expect(registration.locator('[data-test="field-dateOfBirth"] button')).toHaveText('01/01/1980');
     await expectAccessible(page, 'registration, parent without the number of children');
     await registration.locator('ion-select').click();

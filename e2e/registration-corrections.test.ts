@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
 import { expect, test } from './support/fixtures';
 import { apiLogin, openByRoute } from './support/app-steps';
-import { fillRegistration as fill, pickBirthDate } from './support/registration-steps';
+import { fillParentForm, fillRegistration as fill, pickBirthDate } from './support/registration-steps';
 
 const CHILD_PASSWORD = 'Figli-Calvessa-2026';
 /** The seed's member already uses these. */
@@ -119,15 +119,7 @@ test('a parent whose second child is refused sees it named, corrects it and regi
   const next = registration.getByRole('button', { name: 'Avanti' });
   await registration.getByRole('button', { name: 'Genitore' }).click();
   await next.click();
-  await fill(registration, {
-    firstName: 'Maria',
-    lastName: 'Verdi',
-    email: 'maria.verdi@calvessa.it',
-    fiscalNumber: 'VRDMRA80A41F205X',
-    cap: '20100',
-    residenceAddress: 'Via Roma 10, Calvessa',
-  });
-  await pickBirthDate(page, registration, { year: 1980, month: 'gennaio', day: 1 });
+  await fillParentForm(page, registration);
   await registration.locator('ion-select').click();
   await page.getByRole('radio', { name: '2' }).click();
   await next.click();

@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
 import { expect, test } from './support/fixtures';
 import { apiLogin, openByRoute } from './support/app-steps';
-import { fillRegistration as fill, pickBirthDate } from './support/registration-steps';
+import { fillParentForm, fillRegistration as fill } from './support/registration-steps';
 
 const CHILD_PASSWORD = 'Figli-Calvessa-2026';
 const CHILDREN = [
@@ -42,15 +42,7 @@ test('a parent with two children: the main account first, then two child account
   await expect(registration.getByRole('heading', { name: 'A quale tipologia di utente corrispondi?' })).toBeVisible();
   await next.click();
 
-  await fill(registration, {
-    firstName: 'Maria',
-    lastName: 'Verdi',
-    email: 'maria.verdi@calvessa.it',
-    fiscalNumber: 'VRDMRA80A41F205X',
-    cap: '20100',
-    residenceAddress: 'Via Roma 10, Calvessa',
-  });
-  await pickBirthDate(page, registration, { year: 1980, month: 'gennaio', day: 1 });
+  await fillParentForm(page, registration);
   // The parent's form shows the day month first.
   await expect(registration.locator('[data-test="field-dateOfBirth"] button')).toHaveText('01/01/1980');
   // Without a number of children NEXT stays disabled.

@@ -35,7 +35,7 @@ function firstLine(summary: string): string {
 export async function scanScreen(
   page: Page,
   screen: string,
-): Promise<{ failing: string[]; failingRules: string[]; milder: string[] }> {
+): Promise<{ failing: string[]; milder: string[] }> {
   // Wait for running transitions so that colours are read at their final values.
   // Endless ones (spinners) are left alone.
   await page.evaluate(() =>
@@ -54,25 +54,13 @@ export async function scanScreen(
     test.info().annotations.push({ type: 'accessibility (milder)', description: `${screen}: ${milder.join(' | ')}` });
     console.log(`${screen}: milder accessibility findings\n  ${milder.join('\n  ')}`);
   }
-  return { failing, failingRules: serious.map((violation) => violation.id).sort(), milder };
+  return { failing, milder };
 }
 
 /** Fails on any critical or serious violation of the screen on show. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const { failing } = await scanScreen(page, screen);
   expect(failing, `critical or serious accessibility violations on ${screen}`).toEqual([]);
-}
-
-/**
- * For a screen with faults that are known and being mended elsewhere: exactly those rules fail, no
- * other. Once they are mended this check fails too, and the screen goes back to `expectAccessible`.
- */
-export async function expectOnlyKnownViolations(page: Page, screen: string, knownRules: readonly string[]): Promise<void> {
-  const { failing, failingRules } = await scanScreen(page, screen);
-  console.log(`${screen}: known accessibility faults still present\n  ${failing.join('\n  ')}`);
-  expect(failingRules, `critical or serious accessibility violations on ${screen}: ${failing.join(' | ')}`).toEqual(
-    [...knownRules].sort(),
-  );
 }
 
 /** Runs the journey's checks once per theme, the system asking for that colour scheme. */

@@ -28,3 +28,19 @@ export async function pickBirthDate(page: Page, registration: Locator, date: { y
   await picker.getByRole('button', { name: 'Conferma' }).click();
   await expect(picker).toHaveCount(0);
 }
+
+/** The parent the registration journeys register, as typed into the parent's form. */
+export const PARENT_FORM: Readonly<Record<string, string>> = {
+  firstName: 'Maria',
+  lastName: 'Verdi',
+  email: 'maria.verdi@calvessa.it',
+  fiscalNumber: 'VRDMRA80A41F205X',
+  cap: '20100',
+  residenceAddress: 'Via Roma 10, Calvessa',
+};
+
+/** Fills the parent's form with `PARENT_FORM` and picks the parent's date of birth, 1 January 1980. */
+export async function fillParentForm(page: Page, registration: Locator): Promise<void> {
+  await fillRegistration(registration, PARENT_FORM);
+  await pickBirthDate(page, registration, { year: 1980, month: 'gennaio', day: 1 });
+}
