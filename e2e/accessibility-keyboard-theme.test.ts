@@ -2,6 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { logInAsDemo, openByRoute } from './support/app-steps';
 import { expect, test } from './support/fixtures';
 
+/** A measured size at the layout's own precision: rem-based sizes come back a few millionths of a pixel short. */
+function layoutPixels(size: number): number {
+  return Math.round(size * 100) / 100;
+}
+
 const TAB_PRESSES_TO_MENU = 5;
 
 /** Presses Tab until the element has the focus; the number of presses, or none within the limit. */
@@ -60,7 +65,7 @@ test('touch targets: page dots, the menu button and entries, the guest profile b
       }),
     );
   for (const dot of await sizes(dots)) {
-    expect(Math.min(dot.width, dot.height), 'a page dot hit area').toBeGreaterThanOrEqual(24);
+    expect(layoutPixels(Math.min(dot.width, dot.height)), 'a page dot hit area').toBeGreaterThanOrEqual(24);
     // The dot keeps its look: only its clear padding grows, the drawn dot stays 4 to 6 px.
     expect(dot.width - 2 * dot.paddingLeft).toBeLessThanOrEqual(6);
   }
@@ -69,14 +74,14 @@ test('touch targets: page dots, the menu button and entries, the guest profile b
   await menu.getByRole('button', { name: 'Menu' }).click();
   await expect(menu.getByRole('button', { name: 'Profilo' })).toBeVisible();
   for (const target of await sizes(menu.locator('button:visible'))) {
-    expect(Math.min(target.width, target.height), 'a menu control').toBeGreaterThanOrEqual(44);
+    expect(layoutPixels(Math.min(target.width, target.height)), 'a menu control').toBeGreaterThanOrEqual(44);
   }
 
   await menu.getByRole('button', { name: 'Profilo' }).click();
   const profile = page.locator('page-profile');
   for (const name of ['ACCEDI ORA', 'REGISTRATI']) {
     const box = await profile.getByRole('button', { name }).boundingBox();
-    expect(box?.height, `${name} height`).toBeGreaterThanOrEqual(44);
+    expect(layoutPixels(box?.height ?? 0), `${name} height`).toBeGreaterThanOrEqual(44);
   }
 });
 
