@@ -1,5 +1,5 @@
 import { readBackendBoolean } from '../model/backend-boolean';
-import { Contest, ContestScore } from '../model/contest';
+import { CONTEST_SCORE_JSON_KEYS, Contest, ContestScore } from '../model/contest';
 import { DOCUMENT_JSON_KEYS, RemoteFile, RemoteFileBuilder } from '../model/remote-file';
 import { AuthenticationMethod, USER_JSON_KEYS, User, UserBuilder } from '../model/user';
 import { USER_VALUE_JSON_KEYS, USER_VALUE_NAMES, UserValue, UserValueBuilder } from '../model/user-value';
@@ -7,17 +7,6 @@ import { isJsonObject } from './backend-error';
 import { parseIsoDate } from './iso-date';
 import { expectObject, expectResultList, expectText, isSet, nonEmptyText, optionalText } from './json-reader';
 import { RemoteFileService } from './remote-file.service';
-
-/** JSON keys of a contest score and its contest, as they come inside a user. */
-export const SCORE_JSON_KEYS = {
-  UUID: 'uuid',
-  CONTEST_UUID: 'contestUUID',
-  TOTAL_SCORE: 'totalScore',
-  CONTEST: 'contest',
-  START_DATE: 'startDate',
-  END_DATE: 'endDate',
-  LIMIT_SCORE: 'limitScore',
-} as const;
 
 /** JSON keys of a user value that only the documents among them use. */
 const DOCUMENT_VALUE_KEYS = {
@@ -92,13 +81,14 @@ function mapUserValue(entry: Record<string, unknown>): UserValue[] {
 
 function mapContestScore(json: unknown): ContestScore | undefined {
   if (!isJsonObject(json)) return undefined;
-  const contest = json[SCORE_JSON_KEYS.CONTEST];
+  const K = CONTEST_SCORE_JSON_KEYS;
+  const contest = json[K.CONTEST];
   return new ContestScore(
-    optionalText(json[SCORE_JSON_KEYS.UUID]),
-    optionalText(json[SCORE_JSON_KEYS.CONTEST_UUID]),
-    json[SCORE_JSON_KEYS.TOTAL_SCORE],
+    optionalText(json[K.UUID]),
+    optionalText(json[K.CONTEST_UUID]),
+    json[K.TOTAL_SCORE],
     isJsonObject(contest)
-      ? new Contest(contest[SCORE_JSON_KEYS.START_DATE], contest[SCORE_JSON_KEYS.END_DATE], contest[SCORE_JSON_KEYS.LIMIT_SCORE])
+      ? new Contest(contest[K.START_DATE], contest[K.END_DATE], contest[K.LIMIT_SCORE])
       : undefined,
   );
 }

@@ -1,4 +1,4 @@
-import { Contest, ContestScore } from '../../model/contest';
+import { CONTEST_SCORE_JSON_KEYS, Contest, ContestScore } from '../../model/contest';
 import { RemoteFile } from '../../model/remote-file';
 import { AuthenticationMethod, User, UserBuilder } from '../../model/user';
 import { UserValue, UserValueBuilder } from '../../model/user-value';
@@ -32,16 +32,8 @@ export const STORED_USER_VALUE_KEYS = {
   STRUCTURE_FIELD_NAME: 'structureFieldName',
 } as const;
 
-/** Members of a stored contest score and its contest. */
-export const STORED_SCORE_KEYS = {
-  UUID: 'uuid',
-  CONTEST_UUID: 'contestUUID',
-  TOTAL_SCORE: 'totalScore',
-  CONTEST: 'contest',
-  START_DATE: 'startDate',
-  END_DATE: 'endDate',
-  LIMIT_SCORE: 'limitScore',
-} as const;
+/** Members of a stored contest score and its contest: the backend's own names. */
+export const STORED_SCORE_KEYS = CONTEST_SCORE_JSON_KEYS;
 
 /** Members of a stored document. */
 export const STORED_DOCUMENT_KEYS = {
