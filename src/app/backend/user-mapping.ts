@@ -1,5 +1,5 @@
 import { readBackendBoolean } from '../model/backend-boolean';
-import { CONTEST_SCORE_JSON_KEYS, Contest, ContestScore } from '../model/contest';
+import { readContestScore } from '../model/contest';
 import { DOCUMENT_JSON_KEYS, RemoteFile, RemoteFileBuilder } from '../model/remote-file';
 import { AuthenticationMethod, USER_JSON_KEYS, User, UserBuilder } from '../model/user';
 import { USER_VALUE_JSON_KEYS, USER_VALUE_NAMES, UserValue, UserValueBuilder } from '../model/user-value';
@@ -46,7 +46,7 @@ export function mapUserData(json: unknown): User {
   if (isSet(user[USER_JSON_KEYS.STATUS])) builder.withStatus(user[USER_JSON_KEYS.STATUS]);
 
   const scores = user[USER_JSON_KEYS.SCORE];
-  if (Array.isArray(scores) && scores.length > 0) builder.withScore(mapContestScore(scores[0]));
+  if (Array.isArray(scores) && scores.length > 0) builder.withScore(readContestScore(scores[0]));
 
   const values = user[USER_JSON_KEYS.VALUES];
   if (Array.isArray(values) && values.length > 0) {
@@ -77,20 +77,6 @@ function mapUserValue(entry: Record<string, unknown>): UserValue[] {
   const name = optionalText(entry[USER_VALUE_JSON_KEYS.STRUCTURE_FIELD_NAME]);
   if (name !== undefined) builder.withStructureFieldName(name);
   return [builder.build()];
-}
-
-function mapContestScore(json: unknown): ContestScore | undefined {
-  if (!isJsonObject(json)) return undefined;
-  const K = CONTEST_SCORE_JSON_KEYS;
-  const contest = json[K.CONTEST];
-  return new ContestScore(
-    optionalText(json[K.UUID]),
-    optionalText(json[K.CONTEST_UUID]),
-    json[K.TOTAL_SCORE],
-    isJsonObject(contest)
-      ? new Contest(contest[K.START_DATE], contest[K.END_DATE], contest[K.LIMIT_SCORE])
-      : undefined,
-  );
 }
 
 /**
