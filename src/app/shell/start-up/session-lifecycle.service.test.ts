@@ -25,10 +25,9 @@ import { KelvoLoadingMaskService } from '../loading-indicators/kelvo-loading-mas
 import { KelvoUpdaterService } from '../version/kelvo-updater.service';
 import { AppInitializationService } from './app-initialization.service';
 import { SessionLifecycleService } from './session-lifecycle.service';
+import { flushMicrotasks } from '../../../testing/flush';
 
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
-};
+const flush = () => flushMicrotasks(8);
 
 const GUEST = 'guest-token';
 
