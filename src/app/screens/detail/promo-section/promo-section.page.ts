@@ -27,12 +27,12 @@ import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/
 import { AnalyticsService } from '../../../shell/navigation/analytics.service';
 import { PlatformService } from '../../../shell/navigation/platform.service';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
-import { GalleryComponent } from '../../main/gallery/gallery.component';
+import { GalleryComponent } from '../../shared/gallery/gallery.component';
 import { NO_SWIPING_CLASS } from '../../main/main/main.page';
-import { NavigationTabList } from '../../main/navigation-tab/navigation-tab-list';
-import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../../main/navigation-tab/slide-change-marking';
-import { NavigationToolbarComponent } from '../../main/navigation-toolbar/navigation-toolbar.component';
-import { SwipeDirective, SwipeEvent, startedInside } from '../../main/swipe/swipe.directive';
+import { NavigationTabList } from '../../shared/navigation-tab/navigation-tab-list';
+import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../../shared/navigation-tab/slide-change-marking';
+import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
+import { SwipeDirective, SwipeEvent, startedInside } from '../../shared/swipe/swipe.directive';
 
 register();
 

@@ -9,7 +9,7 @@ import { LocalizationService } from '../../../session/localization/localization.
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
-import { CommunicationListComponent } from '../../main/communication-list/communication-list.component';
+import { CommunicationListComponent } from '../../shared/communication-list/communication-list.component';
 import { WELCOME_BACK_KEY_PRIORITY, localizeCommunications } from '../tutorials/tutorials.page';
 import { WelcomeClosingService } from '../tutorials/welcome-closing.service';
 

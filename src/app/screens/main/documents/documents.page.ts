@@ -28,11 +28,11 @@ import { EventsEmitterService } from '../../../shell/events/events-emitter.servi
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
-import { DocumentListComponent } from './document-list/document-list.component';
-import { NavigationTabList } from '../navigation-tab/navigation-tab-list';
-import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../navigation-tab/slide-change-marking';
-import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
-import { SwipeDirective, SwipeEvent } from '../swipe/swipe.directive';
+import { DocumentListComponent } from '../../shared/document-list/document-list.component';
+import { NavigationTabList } from '../../shared/navigation-tab/navigation-tab-list';
+import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../../shared/navigation-tab/slide-change-marking';
+import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
+import { SwipeDirective, SwipeEvent } from '../../shared/swipe/swipe.directive';
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
 

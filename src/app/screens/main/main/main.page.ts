@@ -26,10 +26,10 @@ import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/
 import { AnalyticsService } from '../../../shell/navigation/analytics.service';
 import { PlatformService } from '../../../shell/navigation/platform.service';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
-import { NavigationTabComponent } from '../navigation-tab/navigation-tab.component';
-import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../navigation-tab/slide-change-marking';
-import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
-import { SwipeEvent, startedInside } from '../swipe/swipe.directive';
+import { NavigationTabComponent } from '../../shared/navigation-tab/navigation-tab.component';
+import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../../shared/navigation-tab/slide-change-marking';
+import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
+import { SwipeEvent, startedInside } from '../../shared/swipe/swipe.directive';
 
 register();
 

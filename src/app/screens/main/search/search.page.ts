@@ -28,12 +28,12 @@ import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/
 import { AnalyticsService } from '../../../shell/navigation/analytics.service';
 import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
-import { CommunicationListComponent } from '../communication-list/communication-list.component';
-import { KelvoInfiniteScrollComponent } from '../kelvo-infinite-scroll/kelvo-infinite-scroll.component';
+import { CommunicationListComponent } from '../../shared/communication-list/communication-list.component';
+import { KelvoInfiniteScrollComponent } from '../../shared/kelvo-infinite-scroll/kelvo-infinite-scroll.component';
 import { activeLanguage } from '../options-menu/active-language';
 import { KelvoOptionsMenuComponent } from '../options-menu/kelvo-options-menu/kelvo-options-menu.component';
 import { DateRange, KelvoOptionMenuOption, OptionListType } from '../options-menu/option-menu.model';
-import { SearchModalPage } from '../search-modal/search-modal.page';
+import { SearchModalPage } from '../../shared/search-modal/search-modal.page';
 import { publishedWithin } from './search-date-range';
 
 /** Priority of the page's back key handler, above page navigation's own. */

@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { RemoteFile } from '../../../../model/remote-file';
+import { RemoteFile } from '../../../model/remote-file';
 
 /** One document: the attachment glyph, its name, and its type and size below. */
 @Component({

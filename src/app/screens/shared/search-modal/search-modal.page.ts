@@ -20,7 +20,7 @@ import { RemoteFile } from '../../../model/remote-file';
 import { ToLocalizedCommunicationsPipe } from '../../../session/localization/pipes';
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
 import { PageKey } from '../../../shell/page';
-import { DocumentListComponent } from '../documents/document-list/document-list.component';
+import { DocumentListComponent } from '../document-list/document-list.component';
 import { CommunicationListComponent } from '../communication-list/communication-list.component';
 
 /** What the search modal searches. */

@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { ENV } from '../../../../config/env.token';
-import { RemoteFile } from '../../../../model/remote-file';
-import { ExternalApps } from '../../../../platform/external/external-apps';
+import { ENV } from '../../../config/env.token';
+import { RemoteFile } from '../../../model/remote-file';
+import { ExternalApps } from '../../../platform/external/external-apps';
 import { DocumentListItemComponent } from '../document-list-item/document-list-item.component';
 
 /** The documents as tappable rows; a tap opens the file outside the app. */
