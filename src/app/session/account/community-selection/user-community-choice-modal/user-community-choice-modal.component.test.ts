@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Community, CommunityBuilder } from '../../../model/community';
+import { Community, CommunityBuilder } from '../../../../model/community';
 import { UserCommunityChoiceModalComponent } from './user-community-choice-modal.component';
 
 const community = (name: string): Community => new CommunityBuilder(name).withId(`id-${name}`).build();

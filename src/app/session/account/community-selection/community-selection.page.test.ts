@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { ENV } from '../../config/env.token';
-import { environment } from '../../config/environment';
-import { Community, CommunityBuilder } from '../../model/community';
-import { KelvoLoadingMaskService } from '../../shell/loading-indicators/kelvo-loading-mask.service';
-import { AppInitializationService } from '../../shell/start-up/app-initialization.service';
-import { CommunityDataService } from '../community/community-data.service';
+import { ENV } from '../../../config/env.token';
+import { environment } from '../../../config/environment';
+import { Community, CommunityBuilder } from '../../../model/community';
+import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
+import { AppInitializationService } from '../../../shell/start-up/app-initialization.service';
+import { CommunityDataService } from '../../community/community-data.service';
 import { CommunitySelectionPage, EMPTY_CHOICE_IMAGE } from './community-selection.page';
 
 const community = (name: string): Community =>

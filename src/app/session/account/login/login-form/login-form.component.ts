@@ -4,12 +4,12 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton, IonInput } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map, take } from 'rxjs';
-import { KelvoFeedbackService } from '../../../content/kelvo-feedback.service';
-import { FeedbackType } from '../../../model/feedback';
-import { AuthenticationService } from '../../auth/authentication.service';
-import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
-import { FailureKind } from '../../../shell/failures/failure-vocabulary';
-import { UserDataService } from '../../auth/user-data.service';
+import { KelvoFeedbackService } from '../../../../content/kelvo-feedback.service';
+import { FeedbackType } from '../../../../model/feedback';
+import { AuthenticationService } from '../../../auth/authentication.service';
+import { FailureTextsService } from '../../../../shell/failures/failure-texts.service';
+import { FailureKind } from '../../../../shell/failures/failure-vocabulary';
+import { UserDataService } from '../../../auth/user-data.service';
 
 /** The texts of a login that did not reach the server. */
 export const LOGIN_FAILURE_TEXT = {

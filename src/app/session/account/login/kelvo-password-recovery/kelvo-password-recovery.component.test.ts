@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
-import { User, UserBuilder } from '../../../model/user';
-import { NetworkStatus } from '../../../platform/network/network-status';
-import { LocalizationService } from '../../../session/localization/localization.service';
-import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
+import { TessivaDataProvider } from '../../../../backend/tessiva-data-provider.service';
+import { User, UserBuilder } from '../../../../model/user';
+import { NetworkStatus } from '../../../../platform/network/network-status';
+import { LocalizationService } from '../../../localization/localization.service';
+import { KelvoLoadingMaskService } from '../../../../shell/loading-indicators/kelvo-loading-mask.service';
 import { KelvoPasswordRecoveryComponent } from './kelvo-password-recovery.component';
 
 /** The backend: users by username, and reset requests the test answers one by one. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Community } from '../../../model/community';
+import { Community } from '../../../../model/community';
 import { sortCommunitiesByName } from '../community-sorting';
 
 /** One row of the dialog: a community and whether it is chosen. */

@@ -25,22 +25,22 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { switchMap, take } from 'rxjs';
-import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
-import { ENV } from '../../config/env.token';
-import { USER_JSON_KEYS } from '../../model/user';
-import { DeviceInfo } from '../../platform/device/device-info';
-import { KelvoLoaderComponent } from '../../shell/loading-indicators/kelvo-loader.component';
-import { KelvoMenuButtonComponent } from '../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
-import { NavigationHelperService } from '../../shell/navigation/navigation-helper.service';
-import { PageNavigationService } from '../../shell/navigation/page-navigation.service';
-import { KelvoPage, PageKey, RoutingKey } from '../../shell/page';
-import { THEME_PREFERENCES, ThemePreference, ThemeService } from '../../shell/theme/theme.service';
-import { UserDataService } from '../auth/user-data.service';
-import { LocalizationService } from '../localization/localization.service';
-import { PageBackKey } from '../profile/page-back-key';
-import { UserSettingsService } from '../store/user-settings.service';
-import { FailureTextsService } from '../../shell/failures/failure-texts.service';
-import { isConnectionFailure } from '../../shell/failures/failure-vocabulary';
+import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
+import { ENV } from '../../../config/env.token';
+import { USER_JSON_KEYS } from '../../../model/user';
+import { DeviceInfo } from '../../../platform/device/device-info';
+import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
+import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
+import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
+import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
+import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { THEME_PREFERENCES, ThemePreference, ThemeService } from '../../../shell/theme/theme.service';
+import { UserDataService } from '../../auth/user-data.service';
+import { LocalizationService } from '../../localization/localization.service';
+import { PageBackKey } from '../page-back-key';
+import { UserSettingsService } from '../../store/user-settings.service';
+import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
+import { isConnectionFailure } from '../../../shell/failures/failure-vocabulary';
 
 /** Shortest password the form accepts. */
 export const PASSWORD_MIN_LENGTH = 6;

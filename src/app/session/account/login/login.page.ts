@@ -3,17 +3,17 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
-import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
-import { KelvoLoaderComponent } from '../../shell/loading-indicators/kelvo-loader.component';
-import { KelvoLoadingMaskService } from '../../shell/loading-indicators/kelvo-loading-mask.service';
-import { NavigationHelperService } from '../../shell/navigation/navigation-helper.service';
-import { KelvoPage, PageKey, RoutingKey } from '../../shell/page';
-import { AppInitializationService } from '../../shell/start-up/app-initialization.service';
-import { CommunityDataService } from '../community/community-data.service';
-import { UserSettingsService } from '../store/user-settings.service';
+import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
+import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
+import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
+import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
+import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { AppInitializationService } from '../../../shell/start-up/app-initialization.service';
+import { CommunityDataService } from '../../community/community-data.service';
+import { UserSettingsService } from '../../store/user-settings.service';
 import { KelvoPasswordRecoveryComponent } from './kelvo-password-recovery/kelvo-password-recovery.component';
 import { LoginFormComponent } from './login-form/login-form.component';
-import { TutorialsLauncherService } from '../../screens/flows/tutorials/tutorials-launcher.service';
+import { TutorialsLauncherService } from '../../../screens/flows/tutorials/tutorials-launcher.service';
 
 /** The login page: the login form, the password recovery dialog and the way on after a login. */
 @Component({

@@ -3,11 +3,11 @@ import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { KelvoFeedbackService } from '../../../content/kelvo-feedback.service';
-import { FeedbackType } from '../../../model/feedback';
-import { UserBuilder } from '../../../model/user';
-import { AuthenticationService } from '../../auth/authentication.service';
-import { UserDataService } from '../../auth/user-data.service';
+import { KelvoFeedbackService } from '../../../../content/kelvo-feedback.service';
+import { FeedbackType } from '../../../../model/feedback';
+import { UserBuilder } from '../../../../model/user';
+import { AuthenticationService } from '../../../auth/authentication.service';
+import { UserDataService } from '../../../auth/user-data.service';
 import { LoginFormComponent } from './login-form.component';
 
 const ITALIAN = JSON.parse(

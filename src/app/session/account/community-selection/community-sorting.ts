@@ -1,4 +1,4 @@
-import { Community } from '../../model/community';
+import { Community } from '../../../model/community';
 
 /** A sorted copy, by name ascending, compared code unit by code unit ("A" < "a" < "b"). */
 export function sortCommunitiesByName(communities: readonly Community[]): Community[] {

@@ -11,13 +11,13 @@ import {
 import { IonContent, ViewWillEnter } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { register } from 'swiper/element/bundle';
-import { ENV } from '../../config/env.token';
-import { Community } from '../../model/community';
-import { KelvoLoadingMaskService } from '../../shell/loading-indicators/kelvo-loading-mask.service';
-import { KelvoPage, PageKey, RoutingKey } from '../../shell/page';
-import { AppInitializationService } from '../../shell/start-up/app-initialization.service';
-import { CommunityDataService } from '../community/community-data.service';
-import { sliderLabels } from '../localization/slider-labels';
+import { ENV } from '../../../config/env.token';
+import { Community } from '../../../model/community';
+import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
+import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { AppInitializationService } from '../../../shell/start-up/app-initialization.service';
+import { CommunityDataService } from '../../community/community-data.service';
+import { sliderLabels } from '../../localization/slider-labels';
 import { sortCommunitiesByName } from './community-sorting';
 
 register();

@@ -4,11 +4,11 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton, IonContent, IonHeader, IonInput, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { switchMap, take, tap } from 'rxjs';
-import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
-import { USER_JSON_KEYS } from '../../../model/user';
-import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
-import { FailureText, isConnectionFailure } from '../../../shell/failures/failure-vocabulary';
-import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
+import { TessivaDataProvider } from '../../../../backend/tessiva-data-provider.service';
+import { USER_JSON_KEYS } from '../../../../model/user';
+import { FailureTextsService } from '../../../../shell/failures/failure-texts.service';
+import { FailureText, isConnectionFailure } from '../../../../shell/failures/failure-vocabulary';
+import { KelvoLoadingMaskService } from '../../../../shell/loading-indicators/kelvo-loading-mask.service';
 
 /** A refused request shows the recovery's own error text; one that never reached the server, the connection's. */
 type RecoveryOutcome = 'success' | 'error' | 'unreachable';
