@@ -13,7 +13,7 @@ import { CredentialsSlideComponent } from './credentials-slide/credentials-slide
 import { KindFormSlideComponent } from './kind-form-slide/kind-form-slide.component';
 import { PrivacyConsentsComponent } from './privacy-consents/privacy-consents.component';
 import { RegistrationCompletedComponent } from './registration-completed/registration-completed.component';
-import { kindInUse } from './registration-data';
+import { kindInUse } from '../../../session/registration/registration-data';
 import { RegistrationChecks } from './registration-checks';
 import { AFTER_KIND_FORM_INDEX, CHILDREN_COUNTS, RegistrationState } from './registration-state';
 import { UserTypeChoiceComponent } from './user-type-choice/user-type-choice.component';

@@ -9,7 +9,7 @@ import { LocalizationService } from '../../../session/localization/localization.
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
 import { TutorialsDetailComponent } from './tutorials-detail/tutorials-detail.component';
-import { WelcomeClosingService } from './welcome-closing.service';
+import { WelcomeClosingService } from '../../../content/tutorials/welcome-closing.service';
 
 /** Priority of the back key handler of the welcome pages, above the app's own. */
 export const WELCOME_BACK_KEY_PRIORITY = 9999;

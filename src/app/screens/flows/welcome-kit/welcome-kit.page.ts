@@ -11,7 +11,7 @@ import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.co
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
 import { CommunicationListComponent } from '../../shared/communication-list/communication-list.component';
 import { WELCOME_BACK_KEY_PRIORITY, localizeCommunications } from '../tutorials/tutorials.page';
-import { WelcomeClosingService } from '../tutorials/welcome-closing.service';
+import { WelcomeClosingService } from '../../../content/tutorials/welcome-closing.service';
 
 /** The navigation state with which the welcome kit is opened. */
 export interface WelcomeKitPageState {

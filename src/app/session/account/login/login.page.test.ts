@@ -15,7 +15,7 @@ import { CommunityDataService } from '../../community/community-data.service';
 import { UserSettingsService } from '../../store/user-settings.service';
 import { LoginFormComponent } from './login-form/login-form.component';
 import { LoginPage } from './login.page';
-import { TutorialsLauncherService } from '../../../screens/flows/tutorials/tutorials-launcher.service';
+import { TutorialsLauncherService } from '../../../content/tutorials/tutorials-launcher.service';
 
 const community = (id: string, name: string): Community => new CommunityBuilder(name).withId(id).build();
 const ORGANISATION = [community('c-basket', 'Basket Senior'), community('c-calcio', 'Calcio Giovanile')];

@@ -13,7 +13,7 @@ import { CommunityDataService } from '../../community/community-data.service';
 import { UserSettingsService } from '../../store/user-settings.service';
 import { KelvoPasswordRecoveryComponent } from './kelvo-password-recovery/kelvo-password-recovery.component';
 import { LoginFormComponent } from './login-form/login-form.component';
-import { TutorialsLauncherService } from '../../../screens/flows/tutorials/tutorials-launcher.service';
+import { TutorialsLauncherService } from '../../../content/tutorials/tutorials-launcher.service';
 
 /** The login page: the login form, the password recovery dialog and the way on after a login. */
 @Component({

@@ -34,7 +34,7 @@ import { CommunityDataService } from '../../community/community-data.service';
 import { LocalizationService } from '../../localization/localization.service';
 import { UserSettingsService } from '../../store/user-settings.service';
 import { accountDeletionMailLink } from './account-deletion-mail';
-import { TutorialsLauncherService } from '../../../screens/flows/tutorials/tutorials-launcher.service';
+import { TutorialsLauncherService } from '../../../content/tutorials/tutorials-launcher.service';
 import { PageBackKey } from '../page-back-key';
 import { PictureFailure, ProfilePictureService } from '../../auth/profile-picture.service';
 

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
 import { firstValueFrom } from 'rxjs';
-import { LocalizationService } from '../../../session/localization/localization.service';
-import { UserSettingsService } from '../../../session/store/user-settings.service';
-import { AlertPresenterService } from '../../../shell/alerts/alert-presenter.service';
-import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
-import { RoutingKey } from '../../../shell/page';
+import { LocalizationService } from '../../session/localization/localization.service';
+import { UserSettingsService } from '../../session/store/user-settings.service';
+import { AlertPresenterService } from '../../shell/alerts/alert-presenter.service';
+import { NavigationHelperService } from '../../shell/navigation/navigation-helper.service';
+import { RoutingKey } from '../../shell/page';
 
 /** Style classes of the welcome alert and of its button. */
 export interface WelcomeAlertStyle {

@@ -1,5 +1,5 @@
-import { LocalizedValue } from '../../../model/localized-value';
-import { UserStructureField, UserStructureFields } from '../../../model/user-structure-field';
+import { LocalizedValue } from '../../model/localized-value';
+import { UserStructureField, UserStructureFields } from '../../model/user-structure-field';
 import {
   ChildEntry,
   applyUserStructure,

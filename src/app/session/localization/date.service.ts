@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
-import { DateRange } from './option-menu.model';
-import { toDayjsLocale } from '../../../session/localization/date-format';
-import { LocalizationService } from '../../../session/localization/localization.service';
+import { DateRange } from '../../model/date-range';
+import { toDayjsLocale } from './date-format';
+import { LocalizationService } from './localization.service';
 
 /** Anything the date operations accept as a date. */
 export type DateInput = Date | string | number | dayjs.Dayjs | null | undefined;

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, finalize, forkJoin, from, map, of, startWith, switchMap, take } from 'rxjs';
-import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
-import { LocalizationService } from '../../../session/localization/localization.service';
-import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
+import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
+import { LocalizationService } from '../localization/localization.service';
+import { KelvoLoadingMaskService } from '../../shell/loading-indicators/kelvo-loading-mask.service';
 import { RegistrationBody } from './registration-data';
 import { RegistrationFailure, readRegistrationFailure } from './registration-failure';
 

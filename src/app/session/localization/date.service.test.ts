@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DateService } from './date.service';
-import { DateRange } from './option-menu.model';
-import { FakeLocalization, provideFakeLocalization } from './testing.fakes';
+import { DateRange } from '../../model/date-range';
+import { FakeLocalization, provideFakeLocalization } from '../../screens/main/options-menu/testing.fakes';
 
 const TEXTS = {
   'it-IT': { FROM: 'Da', TO: 'A' },

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, firstValueFrom, map, of, take } from 'rxjs';
-import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
-import { FetchParams } from '../../../backend/communication-fetch-params';
-import { Communication } from '../../../model/communication';
-import { PaginationInfo } from '../../../model/pagination-info';
-import { UserSettingsService } from '../../../session/store/user-settings.service';
-import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
-import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
+import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
+import { FetchParams } from '../../backend/communication-fetch-params';
+import { Communication } from '../../model/communication';
+import { PaginationInfo } from '../../model/pagination-info';
+import { UserSettingsService } from '../../session/store/user-settings.service';
+import { EventsEmitterService } from '../../shell/events/events-emitter.service';
+import { PageNavigationService } from '../../shell/navigation/page-navigation.service';
 
 
 /** Opens the welcome pages with the organisation's tutorial communications. */

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
 import { of } from 'rxjs';
-import { LocalizationService } from '../../../session/localization/localization.service';
-import { UserSettingsService } from '../../../session/store/user-settings.service';
-import { AlertPresenterService } from '../../../shell/alerts/alert-presenter.service';
-import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
+import { LocalizationService } from '../../session/localization/localization.service';
+import { UserSettingsService } from '../../session/store/user-settings.service';
+import { AlertPresenterService } from '../../shell/alerts/alert-presenter.service';
+import { NavigationHelperService } from '../../shell/navigation/navigation-helper.service';
 import { WelcomeClosingService } from './welcome-closing.service';
 
 const STYLE = { cssClass: 'welcome-kit-alert', buttonClass: 'welcome-kit-alert-btn1' };

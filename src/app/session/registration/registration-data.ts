@@ -1,4 +1,4 @@
-import { STRUCTURE_UUID_ENTRY_NAME, UserStructureField, UserStructureFields } from '../../../model/user-structure-field';
+import { STRUCTURE_UUID_ENTRY_NAME, UserStructureField, UserStructureFields } from '../../model/user-structure-field';
 
 /** One entry of the registration record; the ones that become user values carry their field's UUID. */
 export interface RegistrationEntry<T> {

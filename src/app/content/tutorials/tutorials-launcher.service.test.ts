@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
-import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
-import { Communication } from '../../../model/communication';
-import { PagedList } from '../../../model/paged-list';
-import { UserSettingsService } from '../../../session/store/user-settings.service';
-import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
-import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
+import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
+import { Communication } from '../../model/communication';
+import { PagedList } from '../../model/paged-list';
+import { UserSettingsService } from '../../session/store/user-settings.service';
+import { EventsEmitterService } from '../../shell/events/events-emitter.service';
+import { PageNavigationService } from '../../shell/navigation/page-navigation.service';
 import { TutorialsLauncherService } from './tutorials-launcher.service';
 
 const TUTORIAL = { Id: 'tut-1' } as Communication;
