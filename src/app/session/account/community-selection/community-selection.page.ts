@@ -14,7 +14,7 @@ import { register } from 'swiper/element/bundle';
 import { ENV } from '../../../config/env.token';
 import { Community } from '../../../model/community';
 import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { AppInitializationService } from '../../../shell/start-up/app-initialization.service';
 import { CommunityDataService } from '../../community/community-data.service';
 import { sliderLabels } from '../../localization/slider-labels';
@@ -52,11 +52,10 @@ type SliderElement = HTMLElement & { swiper?: SliderHandle; initialize?: () => v
   templateUrl: './community-selection.page.html',
   styleUrl: './community-selection.page.scss',
 })
-export class CommunitySelectionPage implements KelvoPage, ViewWillEnter, AfterViewInit {
-  static readonly ROUTING_KEY = RoutingKey.COMMUNITY_SELECTION;
-  static readonly PAGE_KEY = PageKey.COMMUNITY_SELECTION;
-  static readonly SELECTOR = 'page-community-selection';
-
+export class CommunitySelectionPage
+  extends definePage({ ROUTING_KEY: RoutingKey.COMMUNITY_SELECTION, PAGE_KEY: PageKey.COMMUNITY_SELECTION, SELECTOR: 'page-community-selection' })
+  implements ViewWillEnter, AfterViewInit
+{
   private readonly env = inject(ENV);
   private readonly communityData = inject(CommunityDataService);
   private readonly loadingMask = inject(KelvoLoadingMaskService);
@@ -67,18 +66,6 @@ export class CommunitySelectionPage implements KelvoPage, ViewWillEnter, AfterVi
   protected readonly organizationName = ORGANIZATION_NAME;
   /** The slides, the empty choice first when the deployment offers it. */
   readonly choices = signal<readonly CommunityChoice[]>([]);
-
-  getPageKey(): string | undefined {
-    return CommunitySelectionPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return CommunitySelectionPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return CommunitySelectionPage.SELECTOR;
-  }
 
   /** The slider starts with its pager and arrows labelled in the active language. */
   ngAfterViewInit(): void {

@@ -7,7 +7,7 @@ import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.serv
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
 import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
 import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { AppInitializationService } from '../../../shell/start-up/app-initialization.service';
 import { CommunityDataService } from '../../community/community-data.service';
 import { UserSettingsService } from '../../store/user-settings.service';
@@ -23,11 +23,9 @@ import { TutorialsLauncherService } from '../../../content/tutorials/tutorials-l
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
-export class LoginPage implements KelvoPage {
-  static readonly ROUTING_KEY = RoutingKey.LOGIN;
-  static readonly PAGE_KEY = PageKey.LOGIN;
-  static readonly SELECTOR = 'page-login';
-
+export class LoginPage
+  extends definePage({ ROUTING_KEY: RoutingKey.LOGIN, PAGE_KEY: PageKey.LOGIN, SELECTOR: 'page-login' })
+{
   private readonly session = inject(UserSettingsService);
   private readonly dataProvider = inject(TessivaDataProvider);
   private readonly communityData = inject(CommunityDataService);
@@ -39,18 +37,6 @@ export class LoginPage implements KelvoPage {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly loginForm = viewChild.required(LoginFormComponent);
-
-  getPageKey(): string | undefined {
-    return LoginPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return LoginPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return LoginPage.SELECTOR;
-  }
 
   goBack(): void {
     void this.navigationHelper.goBack();

@@ -27,7 +27,7 @@ import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/
 import { TabsMenuService } from '../../../shell/menu/tabs-menu.service';
 import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { AuthenticationService } from '../../auth/authentication.service';
 import { UserCommunityChoiceModalComponent } from '../community-selection/user-community-choice-modal/user-community-choice-modal.component';
 import { CommunityDataService } from '../../community/community-data.service';
@@ -64,11 +64,10 @@ export const LOGOUT_BUTTON_TEXT = 'Logout';
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
-export class ProfilePage implements KelvoPage, OnInit, ViewDidEnter, ViewWillLeave {
-  static readonly ROUTING_KEY = RoutingKey.PROFILE;
-  static readonly PAGE_KEY = PageKey.PROFILE;
-  static readonly SELECTOR = 'page-profile';
-
+export class ProfilePage
+  extends definePage({ ROUTING_KEY: RoutingKey.PROFILE, PAGE_KEY: PageKey.PROFILE, SELECTOR: 'page-profile' })
+  implements OnInit, ViewDidEnter, ViewWillLeave
+{
   private readonly env = inject(ENV);
   private readonly session = inject(UserSettingsService);
   private readonly dataProvider = inject(TessivaDataProvider);
@@ -101,18 +100,6 @@ export class ProfilePage implements KelvoPage, OnInit, ViewDidEnter, ViewWillLea
       .join(', '),
   );
   private logoutAlert: HTMLIonAlertElement | undefined;
-
-  getPageKey(): string | undefined {
-    return ProfilePage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return ProfilePage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return ProfilePage.SELECTOR;
-  }
 
   ngOnInit(): void {
     this.userCommunities.set(this.communityData.Communities);

@@ -33,7 +33,7 @@ import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-lo
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { THEME_PREFERENCES, ThemePreference, ThemeService } from '../../../shell/theme/theme.service';
 import { UserDataService } from '../../auth/user-data.service';
 import { LocalizationService } from '../../localization/localization.service';
@@ -79,11 +79,10 @@ export const matchingPasswords: ValidatorFn = (group: AbstractControl): Validati
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
 })
-export class SettingsPage implements KelvoPage, OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
-  static readonly ROUTING_KEY = RoutingKey.SETTINGS;
-  static readonly PAGE_KEY = PageKey.SETTINGS;
-  static readonly SELECTOR = 'settings-page';
-
+export class SettingsPage
+  extends definePage({ ROUTING_KEY: RoutingKey.SETTINGS, PAGE_KEY: PageKey.SETTINGS, SELECTOR: 'settings-page' })
+  implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave
+{
   private readonly env = inject(ENV);
   private readonly session = inject(UserSettingsService);
   private readonly userData = inject(UserDataService);
@@ -129,19 +128,8 @@ export class SettingsPage implements KelvoPage, OnInit, ViewWillEnter, ViewDidEn
   protected readonly passwordFocused = signal(false);
 
   constructor() {
+    super();
     this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
-  }
-
-  getPageKey(): string | undefined {
-    return SettingsPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return SettingsPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return SettingsPage.SELECTOR;
   }
 
   ngOnInit(): void {
