@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ENV } from '../config/env.token';
 import { EnvironmentSettings } from '../config/environment-settings';
-import { buildShippedSettings } from '../config/shipped-settings';
+import { TEST_API_BASE, testShippedSettings } from '../config/testing/test-settings';
 import { CommunityBuilder } from '../model/community';
 import { Feedback, FeedbackType } from '../model/feedback';
 import { NotificationToken } from '../model/notification-token';
@@ -17,16 +17,8 @@ import { httpErrorInterceptor } from '../session/authorisation/http-error.interc
 import { LocalizationService } from '../session/localization/localization.service';
 import { TessivaDataProvider } from './tessiva-data-provider.service';
 
-const API = 'https://api.calvessa.example/api';
-const shipped = buildShippedSettings({
-  apiBase: API,
-  organizationUUID: 'org-1',
-  guestUserToken: 'guest-token',
-  FCMSenderID: '0',
-  linkAndroid: '',
-  linkIos: '',
-  accountDeletionMailbox: 'mailbox@calvessa.example',
-});
+const API = TEST_API_BASE;
+const shipped = testShippedSettings();
 const env: EnvironmentSettings = {
   ...shipped,
   surveyUrl: `${API}/survey/`,

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { Observable, firstValueFrom, of } from 'rxjs';
 import { ENV } from '../config/env.token';
 import { EnvironmentSettings } from '../config/environment-settings';
-import { buildShippedSettings } from '../config/shipped-settings';
+import { testShippedSettings } from '../config/testing/test-settings';
 import { FetchParams, FilterFetchParams, StructureFetchParams } from './communication-fetch-params';
 import { Communication } from '../model/communication';
 import { PagedList } from '../model/paged-list';
@@ -16,15 +16,7 @@ import { UserSettingsService } from '../session/store/user-settings.service';
 import { RemoteFileService } from './remote-file.service';
 import { TessivaDataProvider } from './tessiva-data-provider.service';
 
-const shipped = buildShippedSettings({
-  apiBase: 'https://api.calvessa.example/api',
-  organizationUUID: 'org-1',
-  guestUserToken: 'guest-token',
-  FCMSenderID: '0',
-  linkAndroid: '',
-  linkIos: '',
-  accountDeletionMailbox: 'mailbox@calvessa.example',
-});
+const shipped = testShippedSettings();
 
 const S = 'https://api.calvessa.example/api/communication/?organizationUUID=org-1';
 const SORT = 'sortBy=publicationDate%23DESC';

@@ -3,20 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom, map, of, throwError } from 'rxjs';
 import { ENV } from '../config/env.token';
-import { buildShippedSettings } from '../config/shipped-settings';
+import { testShippedSettings } from '../config/testing/test-settings';
 import { LocalizationService } from '../session/localization/localization.service';
 import { KelvoHttpModule } from './kelvo-http-module.service';
 import { TessivaDataProvider } from './tessiva-data-provider.service';
 
-const env = buildShippedSettings({
-  apiBase: 'https://api.calvessa.example/api',
-  organizationUUID: 'org-1',
-  guestUserToken: 'guest-token',
-  FCMSenderID: '0',
-  linkAndroid: '',
-  linkIos: '',
-  accountDeletionMailbox: 'mailbox@calvessa.example',
-});
+const env = testShippedSettings();
 
 /** Italian texts of the message keys; a key without a text reads as itself. */
 const localization: Pick<LocalizationService, 'translate'> = {

@@ -1,5 +1,5 @@
 import { readBackendBoolean } from '../model/backend-boolean';
-import { Contest, ContestScore } from '../model/contest';
+import { readContestScore } from '../model/contest';
 import { DOCUMENT_JSON_KEYS, RemoteFile, RemoteFileBuilder } from '../model/remote-file';
 import { AuthenticationMethod, USER_JSON_KEYS, User, UserBuilder } from '../model/user';
 import { USER_VALUE_JSON_KEYS, USER_VALUE_NAMES, UserValue, UserValueBuilder } from '../model/user-value';
@@ -7,17 +7,6 @@ import { isJsonObject } from './backend-error';
 import { parseIsoDate } from './iso-date';
 import { expectObject, expectResultList, expectText, isSet, nonEmptyText, optionalText } from './json-reader';
 import { RemoteFileService } from './remote-file.service';
-
-/** JSON keys of a contest score and its contest, as they come inside a user. */
-export const SCORE_JSON_KEYS = {
-  UUID: 'uuid',
-  CONTEST_UUID: 'contestUUID',
-  TOTAL_SCORE: 'totalScore',
-  CONTEST: 'contest',
-  START_DATE: 'startDate',
-  END_DATE: 'endDate',
-  LIMIT_SCORE: 'limitScore',
-} as const;
 
 /** JSON keys of a user value that only the documents among them use. */
 const DOCUMENT_VALUE_KEYS = {
@@ -57,7 +46,7 @@ export function mapUserData(json: unknown): User {
   if (isSet(user[USER_JSON_KEYS.STATUS])) builder.withStatus(user[USER_JSON_KEYS.STATUS]);
 
   const scores = user[USER_JSON_KEYS.SCORE];
-  if (Array.isArray(scores) && scores.length > 0) builder.withScore(mapContestScore(scores[0]));
+  if (Array.isArray(scores) && scores.length > 0) builder.withScore(readContestScore(scores[0]));
 
   const values = user[USER_JSON_KEYS.VALUES];
   if (Array.isArray(values) && values.length > 0) {
@@ -88,19 +77,6 @@ function mapUserValue(entry: Record<string, unknown>): UserValue[] {
   const name = optionalText(entry[USER_VALUE_JSON_KEYS.STRUCTURE_FIELD_NAME]);
   if (name !== undefined) builder.withStructureFieldName(name);
   return [builder.build()];
-}
-
-function mapContestScore(json: unknown): ContestScore | undefined {
-  if (!isJsonObject(json)) return undefined;
-  const contest = json[SCORE_JSON_KEYS.CONTEST];
-  return new ContestScore(
-    optionalText(json[SCORE_JSON_KEYS.UUID]),
-    optionalText(json[SCORE_JSON_KEYS.CONTEST_UUID]),
-    json[SCORE_JSON_KEYS.TOTAL_SCORE],
-    isJsonObject(contest)
-      ? new Contest(contest[SCORE_JSON_KEYS.START_DATE], contest[SCORE_JSON_KEYS.END_DATE], contest[SCORE_JSON_KEYS.LIMIT_SCORE])
-      : undefined,
-  );
 }
 
 /**

@@ -20,10 +20,10 @@ const K = COMMUNICATION_STRUCTURE_JSON_KEYS;
 /** A group of communications; each structure with communications becomes a tab of the main page. */
 export class CommunicationStructure {
   constructor(
-    private readonly uuid: string,
-    private readonly name: LocalizedValue,
-    private readonly priority: number,
-    private readonly markerColor: string,
+    readonly Uuid: string,
+    readonly Name: LocalizedValue,
+    readonly Priority: number,
+    readonly MarkerColor: string,
   ) {}
 
   /**
@@ -44,25 +44,9 @@ export class CommunicationStructure {
     );
   }
 
-  get Uuid(): string {
-    return this.uuid;
-  }
-
-  get Name(): LocalizedValue {
-    return this.name;
-  }
-
-  get Priority(): number {
-    return this.priority;
-  }
-
-  get MarkerColor(): string {
-    return this.markerColor;
-  }
-
   /** The key by which paged lists recognise the structure. */
   ItemId(): string {
-    return this.uuid;
+    return this.Uuid;
   }
 }
 

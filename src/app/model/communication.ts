@@ -46,126 +46,58 @@ export interface CommunicationFields {
 
 /** A communication of the organisation, in every locale the backend sent. */
 export class Communication {
-  private readonly id: string;
-  private readonly markerColor: string | undefined;
-  private readonly title: LocalizedValue;
-  private readonly description: LocalizedValue | undefined;
-  private readonly imageSrc: LocalizedValue | undefined;
-  private readonly publicationDate: Date;
-  private readonly attachments: CommunicationAttachments | undefined;
-  private readonly requestConfirmation: boolean;
-  private readonly showInFirstPage: boolean;
-  private readonly pinToTop: boolean;
-  private readonly confirmationMessage: LocalizedValue | undefined;
+  readonly Id: string;
+  /** "#" and six hexadecimal digits: the colour of the communication's structure. */
+  readonly MarkerColor: string | undefined;
+  readonly Title: LocalizedValue;
+  /** Rich text (HTML) per locale. */
+  readonly Description: LocalizedValue | undefined;
+  readonly ImageSrc: LocalizedValue | undefined;
+  readonly PublicationDate: Date;
+  readonly Attachments: CommunicationAttachments | undefined;
+  readonly RequestConfirmation: boolean;
+  readonly ShowInFirstPage: boolean;
+  readonly PinToTop: boolean;
+  readonly ConfirmationMessage: LocalizedValue | undefined;
+  readonly Phone: PhoneProperty | undefined;
+  readonly Email: EmailProperty | undefined;
+  /** Per locale, a boolean text telling whether the detail shows a promotion QR code. */
+  readonly EnableQrCode: LocalizedValue | undefined;
+  /** Each element maps a locale to the URL of one gallery image or video. */
+  readonly GalleryItemsURL: readonly LocaleMap[];
+  readonly SurveyUUID: string | undefined;
+  readonly CtaButtons: CtaButtonMap;
   private confirmed: boolean;
-  private readonly phone: PhoneProperty | undefined;
-  private readonly email: EmailProperty | undefined;
-  private readonly enableQrCode: LocalizedValue | undefined;
-  private readonly galleryItemsURL: readonly LocaleMap[];
   private answered: boolean;
-  private readonly surveyUUID: string | undefined;
-  private readonly ctaButtons: CtaButtonMap;
 
   constructor(fields: CommunicationFields) {
-    this.id = fields.id;
-    this.markerColor = fields.markerColor;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.imageSrc = fields.imageSrc;
-    this.publicationDate = fields.publicationDate;
-    this.attachments = fields.attachments;
-    this.requestConfirmation = fields.requestConfirmation;
-    this.showInFirstPage = fields.showInFirstPage;
-    this.pinToTop = fields.pinToTop;
-    this.confirmationMessage = fields.confirmationMessage;
+    this.Id = fields.id;
+    this.MarkerColor = fields.markerColor;
+    this.Title = fields.title;
+    this.Description = fields.description;
+    this.ImageSrc = fields.imageSrc;
+    this.PublicationDate = fields.publicationDate;
+    this.Attachments = fields.attachments;
+    this.RequestConfirmation = fields.requestConfirmation;
+    this.ShowInFirstPage = fields.showInFirstPage;
+    this.PinToTop = fields.pinToTop;
+    this.ConfirmationMessage = fields.confirmationMessage;
     this.confirmed = fields.confirmed;
-    this.phone = fields.phone;
-    this.email = fields.email;
-    this.enableQrCode = fields.enableQrCode;
-    this.galleryItemsURL = [...fields.galleryItemsURL];
+    this.Phone = fields.phone;
+    this.Email = fields.email;
+    this.EnableQrCode = fields.enableQrCode;
+    this.GalleryItemsURL = [...fields.galleryItemsURL];
     this.answered = fields.answered;
-    this.surveyUUID = fields.surveyUUID;
-    this.ctaButtons = fields.ctaButtons;
-  }
-
-  get Id(): string {
-    return this.id;
-  }
-
-  /** "#" and six hexadecimal digits: the colour of the communication's structure. */
-  get MarkerColor(): string | undefined {
-    return this.markerColor;
-  }
-
-  get Title(): LocalizedValue {
-    return this.title;
-  }
-
-  /** Rich text (HTML) per locale. */
-  get Description(): LocalizedValue | undefined {
-    return this.description;
-  }
-
-  /** Each element maps a locale to the URL of one gallery image or video. */
-  get GalleryItemsURL(): readonly LocaleMap[] {
-    return this.galleryItemsURL;
-  }
-
-  get ImageSrc(): LocalizedValue | undefined {
-    return this.imageSrc;
-  }
-
-  get PublicationDate(): Date {
-    return this.publicationDate;
-  }
-
-  get Attachments(): CommunicationAttachments | undefined {
-    return this.attachments;
+    this.SurveyUUID = fields.surveyUUID;
+    this.CtaButtons = fields.ctaButtons;
   }
 
   get Confirmed(): boolean {
     return this.confirmed;
   }
 
-  get RequestConfirmation(): boolean {
-    return this.requestConfirmation;
-  }
-
-  get ShowInFirstPage(): boolean {
-    return this.showInFirstPage;
-  }
-
-  get PinToTop(): boolean {
-    return this.pinToTop;
-  }
-
-  get ConfirmationMessage(): LocalizedValue | undefined {
-    return this.confirmationMessage;
-  }
-
-  get Phone(): PhoneProperty | undefined {
-    return this.phone;
-  }
-
-  get Email(): EmailProperty | undefined {
-    return this.email;
-  }
-
-  /** Per locale, a boolean text telling whether the detail shows a promotion QR code. */
-  get EnableQrCode(): LocalizedValue | undefined {
-    return this.enableQrCode;
-  }
-
   get Answered(): boolean {
     return this.answered;
-  }
-
-  get SurveyUUID(): string | undefined {
-    return this.surveyUUID;
-  }
-
-  get CtaButtons(): CtaButtonMap {
-    return this.ctaButtons;
   }
 
   setConfirmed(confirmed: boolean): void {
@@ -178,12 +110,12 @@ export class Communication {
 
   /** The key by which paged lists recognise the communication. */
   ItemId(): string {
-    return this.id;
+    return this.Id;
   }
 
   /** Asks every attached file for its size and type; they fill in when the answers arrive. */
   addAttachmentsRemoteFileProperties(source: RemoteFilePropertiesSource): Subscription {
-    return this.attachments?.addRemoteFileProperties(source) ?? new Subscription();
+    return this.Attachments?.addRemoteFileProperties(source) ?? new Subscription();
   }
 }
 

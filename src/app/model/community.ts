@@ -8,23 +8,11 @@ export const COMMUNITY_JSON_KEYS = {
 /** A community of the organisation (one of its sports sections), whose content a user can follow. */
 export class Community {
   constructor(
-    private readonly name: string,
-    private readonly imageSrc: string | undefined,
-    private readonly id: string | undefined,
+    readonly Name: string,
+    /** URL of the community's logo. */
+    readonly ImageSrc: string | undefined,
+    readonly Id: string | undefined,
   ) {}
-
-  get Name(): string {
-    return this.name;
-  }
-
-  /** URL of the community's logo. */
-  get ImageSrc(): string | undefined {
-    return this.imageSrc;
-  }
-
-  get Id(): string | undefined {
-    return this.id;
-  }
 }
 
 /** Builds a `Community` from its name. */

@@ -11,43 +11,27 @@ export interface LocalizedEmailProperty {
 /** An e-mail call to action: label, recipient, subject and body, each per locale. */
 export class EmailProperty {
   constructor(
-    private readonly label: LocalizedValue | undefined,
-    private readonly recipient: LocalizedValue | undefined,
-    private readonly subject?: LocalizedValue,
-    private readonly body?: LocalizedValue,
+    readonly Label: LocalizedValue | undefined,
+    readonly Recipient: LocalizedValue | undefined,
+    readonly Subject?: LocalizedValue,
+    readonly Body?: LocalizedValue,
   ) {}
-
-  get Label(): LocalizedValue | undefined {
-    return this.label;
-  }
-
-  get Recipient(): LocalizedValue | undefined {
-    return this.recipient;
-  }
-
-  get Subject(): LocalizedValue | undefined {
-    return this.subject;
-  }
-
-  get Body(): LocalizedValue | undefined {
-    return this.body;
-  }
 
   /** A label and a recipient are present and every locale of the recipient has a text. */
   isValid(): boolean {
     return (
-      isLocalizedValuePresent(this.label) &&
-      isLocalizedValuePresent(this.recipient) &&
-      this.recipient.areAllLocalizationWithValue()
+      isLocalizedValuePresent(this.Label) &&
+      isLocalizedValuePresent(this.Recipient) &&
+      this.Recipient.areAllLocalizationWithValue()
     );
   }
 
   localizeTo(locale: string, fallback?: string): LocalizedEmailProperty {
     return {
-      label: this.label?.getLocalizedValue(locale, fallback),
-      recipient: this.recipient?.getLocalizedValue(locale, fallback),
-      subject: this.subject?.getLocalizedValue(locale, fallback),
-      body: this.body?.getLocalizedValue(locale, fallback),
+      label: this.Label?.getLocalizedValue(locale, fallback),
+      recipient: this.Recipient?.getLocalizedValue(locale, fallback),
+      subject: this.Subject?.getLocalizedValue(locale, fallback),
+      body: this.Body?.getLocalizedValue(locale, fallback),
     };
   }
 }

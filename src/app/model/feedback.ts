@@ -63,27 +63,11 @@ export class Feedback {
 
   /** `uuid` is none for feedback that the app sends; the type is none for a read-back type the app does not know. */
   constructor(
-    private readonly uuid: string | undefined,
-    private readonly userUUID: string,
-    private readonly entityUUID: string,
-    private readonly feedbackType: FeedbackType | undefined,
+    readonly Uuid: string | undefined,
+    readonly UserUUID: string,
+    readonly EntityUUID: string,
+    readonly FeedbackType: FeedbackType | undefined,
   ) {}
-
-  get Uuid(): string | undefined {
-    return this.uuid;
-  }
-
-  get UserUUID(): string {
-    return this.userUUID;
-  }
-
-  get EntityUUID(): string {
-    return this.entityUUID;
-  }
-
-  get FeedbackType(): FeedbackType | undefined {
-    return this.feedbackType;
-  }
 
   get EntityType(): string | undefined {
     return this.entityType;

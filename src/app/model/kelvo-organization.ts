@@ -9,26 +9,10 @@ export const KELVO_ORGANIZATION_JSON_KEYS = {
 /** The organisation as the app family knows it; its `Version` is the app version it publishes. */
 export class KelvoOrganization {
   constructor(
-    private readonly uuid: string | undefined,
-    private readonly organizationUUID: string | undefined,
-    private readonly name: string | undefined,
-    private readonly version: unknown,
+    readonly UUID: string | undefined,
+    readonly OrganizationUUID: string | undefined,
+    readonly Name: string | undefined,
+    /** As the backend sent it (a text such as "2" or a number). */
+    readonly Version: unknown,
   ) {}
-
-  get UUID(): string | undefined {
-    return this.uuid;
-  }
-
-  get OrganizationUUID(): string | undefined {
-    return this.organizationUUID;
-  }
-
-  get Name(): string | undefined {
-    return this.name;
-  }
-
-  /** As the backend sent it (a text such as "2" or a number). */
-  get Version(): unknown {
-    return this.version;
-  }
 }

@@ -10,82 +10,56 @@ import { RemoteFile } from './remote-file';
  * page navigation carries to the detail page.
  */
 export class LocalizedCommunication {
-  private readonly id: string;
-  private readonly markerColor: string | undefined;
-  private readonly publicationDate: Date;
+  readonly Id: string;
+  readonly MarkerColor: string | undefined;
+  readonly PublicationDate: Date;
+  readonly SurveyUUID: string | undefined;
+  readonly Title: string | undefined;
+  /** Rich text (HTML). */
+  readonly Description: string | undefined;
+  readonly ImageSrc: string | undefined;
+  readonly Attachments: RemoteFile[] | undefined;
+  readonly CtaButtons: CtaButton[] | undefined;
+  /** The gallery URLs of this locale, in order. */
+  readonly GalleryItemsURL: string[];
+  /** True when the communication requests confirmation; unset otherwise. */
+  readonly RequestConfirmation: boolean | undefined;
+  /** Unset unless the communication requests confirmation. */
+  readonly ConfirmationMessage: string | undefined;
+  readonly EnableQrCode: boolean;
+  readonly Phone: LocalizedPhoneProperty | undefined;
+  readonly Email: LocalizedEmailProperty | undefined;
   private answered: boolean;
-  private readonly surveyUUID: string | undefined;
-  private readonly title: string | undefined;
-  private readonly description: string | undefined;
-  private readonly imageSrc: string | undefined;
-  private readonly attachments: RemoteFile[] | undefined;
-  private readonly ctaButtons: CtaButton[] | undefined;
-  private readonly galleryItemsURL: string[];
-  private readonly requestConfirmation: boolean | undefined;
-  private readonly confirmationMessage: string | undefined;
   private confirmed: boolean | undefined;
-  private readonly enableQrCode: boolean;
-  private readonly phone: LocalizedPhoneProperty | undefined;
-  private readonly email: LocalizedEmailProperty | undefined;
   private answeredFeedback: Feedback | undefined;
 
   constructor(communication: Communication, locale: string, fallback?: string) {
-    this.id = communication.Id;
-    this.markerColor = communication.MarkerColor;
-    this.publicationDate = communication.PublicationDate;
+    this.Id = communication.Id;
+    this.MarkerColor = communication.MarkerColor;
+    this.PublicationDate = communication.PublicationDate;
     this.answered = communication.Answered;
-    this.surveyUUID = communication.SurveyUUID;
-    this.title = communication.Title.getLocalizedValue(locale, fallback);
-    this.description = communication.Description?.getLocalizedValue(locale, fallback);
-    this.imageSrc = communication.ImageSrc?.getLocalizedValue(locale, fallback);
+    this.SurveyUUID = communication.SurveyUUID;
+    this.Title = communication.Title.getLocalizedValue(locale, fallback);
+    this.Description = communication.Description?.getLocalizedValue(locale, fallback);
+    this.ImageSrc = communication.ImageSrc?.getLocalizedValue(locale, fallback);
     // Attachments, buttons and gallery belong to their locale: no fallback.
-    this.attachments = communication.Attachments?.get(locale);
-    this.ctaButtons = Object.hasOwn(communication.CtaButtons ?? {}, locale)
+    this.Attachments = communication.Attachments?.get(locale);
+    this.CtaButtons = Object.hasOwn(communication.CtaButtons ?? {}, locale)
       ? communication.CtaButtons[locale]
       : undefined;
-    this.galleryItemsURL = communication.GalleryItemsURL.map((item) => item?.[locale]).filter(
+    this.GalleryItemsURL = communication.GalleryItemsURL.map((item) => item?.[locale]).filter(
       (url): url is string => typeof url === 'string' && url !== '',
     );
     if (communication.RequestConfirmation) {
-      this.requestConfirmation = true;
-      this.confirmationMessage = communication.ConfirmationMessage?.getLocalizedValue(locale, fallback);
+      this.RequestConfirmation = true;
+      this.ConfirmationMessage = communication.ConfirmationMessage?.getLocalizedValue(locale, fallback);
       this.confirmed = communication.Confirmed;
     }
-    this.enableQrCode = communication.EnableQrCode
+    this.EnableQrCode = communication.EnableQrCode
       ? readBackendBoolean(communication.EnableQrCode.getLocalizedValue(locale, fallback))
       : false;
-    this.phone = communication.Phone?.localizeTo(locale, fallback);
-    this.email = communication.Email?.localizeTo(locale, fallback);
-  }
-
-  get Id(): string {
-    return this.id;
-  }
-
-  get MarkerColor(): string | undefined {
-    return this.markerColor;
-  }
-
-  get Title(): string | undefined {
-    return this.title;
-  }
-
-  /** Rich text (HTML). */
-  get Description(): string | undefined {
-    return this.description;
-  }
-
-  /** The gallery URLs of this locale, in order. */
-  get GalleryItemsURL(): string[] {
-    return this.galleryItemsURL;
-  }
-
-  get ImageSrc(): string | undefined {
-    return this.imageSrc;
-  }
-
-  get PublicationDate(): Date {
-    return this.publicationDate;
+    this.Phone = communication.Phone?.localizeTo(locale, fallback);
+    this.Email = communication.Email?.localizeTo(locale, fallback);
   }
 
   /** Unset unless the communication requests confirmation. */
@@ -93,42 +67,8 @@ export class LocalizedCommunication {
     return this.confirmed;
   }
 
-  get Attachments(): RemoteFile[] | undefined {
-    return this.attachments;
-  }
-
-  get CtaButtons(): CtaButton[] | undefined {
-    return this.ctaButtons;
-  }
-
-  /** True when the communication requests confirmation; unset otherwise. */
-  get RequestConfirmation(): boolean | undefined {
-    return this.requestConfirmation;
-  }
-
-  /** Unset unless the communication requests confirmation. */
-  get ConfirmationMessage(): string | undefined {
-    return this.confirmationMessage;
-  }
-
-  get Phone(): LocalizedPhoneProperty | undefined {
-    return this.phone;
-  }
-
-  get Email(): LocalizedEmailProperty | undefined {
-    return this.email;
-  }
-
-  get EnableQrCode(): boolean {
-    return this.enableQrCode;
-  }
-
   get Answered(): boolean {
     return this.answered;
-  }
-
-  get SurveyUUID(): string | undefined {
-    return this.surveyUUID;
   }
 
   /** The survey-answer feedback found for the communication, once page navigation has set it. */

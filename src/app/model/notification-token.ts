@@ -7,16 +7,8 @@ export const NOTIFICATION_TOKEN_JSON_KEYS = {
 /** The device's push registration token (none before the push platform has given one) and its platform's name. */
 export class NotificationToken {
   constructor(
-    private readonly fcmToken: string | undefined,
-    private readonly deviceType: string,
+    readonly FCMToken: string | undefined,
+    /** The platform name that the device reports, such as "Android" or "iOS". */
+    readonly DeviceType: string,
   ) {}
-
-  get FCMToken(): string | undefined {
-    return this.fcmToken;
-  }
-
-  /** The platform name that the device reports, such as "Android" or "iOS". */
-  get DeviceType(): string {
-    return this.deviceType;
-  }
 }

@@ -9,27 +9,19 @@ export interface LocalizedPhoneProperty {
 /** A phone call to action: the number and an optional label, each per locale. */
 export class PhoneProperty {
   constructor(
-    private readonly value: LocalizedValue | undefined,
-    private readonly label?: LocalizedValue,
+    readonly Value: LocalizedValue | undefined,
+    readonly Label?: LocalizedValue,
   ) {}
-
-  get Value(): LocalizedValue | undefined {
-    return this.value;
-  }
-
-  get Label(): LocalizedValue | undefined {
-    return this.label;
-  }
 
   /** A number is present and every locale of it has a text. */
   isValid(): boolean {
-    return isLocalizedValuePresent(this.value) && this.value.areAllLocalizationWithValue();
+    return isLocalizedValuePresent(this.Value) && this.Value.areAllLocalizationWithValue();
   }
 
   localizeTo(locale: string, fallback?: string): LocalizedPhoneProperty {
     return {
-      value: this.value?.getLocalizedValue(locale, fallback),
-      label: this.label?.getLocalizedValue(locale, fallback),
+      value: this.Value?.getLocalizedValue(locale, fallback),
+      label: this.Label?.getLocalizedValue(locale, fallback),
     };
   }
 }

@@ -47,20 +47,12 @@ export function mimeFromUrl(url: string): string {
 /** A downloadable file: a communication's attachment or a user's document. */
 export class RemoteFile {
   constructor(
-    private readonly name: string | undefined,
-    private readonly url: string,
+    readonly Name: string | undefined,
+    readonly Url: string,
     private size: string,
     private mime: string,
-    private readonly lastUpdate: Date | undefined,
+    readonly LastUpdate: Date | undefined,
   ) {}
-
-  get Name(): string | undefined {
-    return this.name;
-  }
-
-  get Url(): string {
-    return this.url;
-  }
 
   /** The size as shown to the user, such as "1.5Kb", or "-". */
   get Size(): string {
@@ -70,10 +62,6 @@ export class RemoteFile {
   /** The type as shown to the user: an extension such as "pdf", the server's content type, or "-". */
   get Mime(): string {
     return this.mime;
-  }
-
-  get LastUpdate(): Date | undefined {
-    return this.lastUpdate;
   }
 
   getType(): string {
@@ -89,7 +77,7 @@ export class RemoteFile {
   /** Asks the file's server for its properties and takes them over when they arrive. */
   addRemoteFileProperties(source: RemoteFilePropertiesSource): Subscription {
     return source
-      .extractRemoteFileProperties(this.url)
+      .extractRemoteFileProperties(this.Url)
       .subscribe((properties) => this.setRemoteFileProperties(properties));
   }
 }

@@ -40,76 +40,36 @@ export class LocalizedSurveyQuestion {
   ) {}
 }
 
-/** One question of a survey; `type` is its question type code. */
+/** One question of a survey; `Type` is its question type code. */
 export class SurveyQuestion {
   constructor(
-    private readonly text: LocalizedValue,
-    private readonly required: boolean,
-    private readonly type: number | undefined,
-    private readonly dateTimeType: unknown,
-    private readonly textType: string | undefined,
-    private readonly order: number | undefined,
-    private readonly positive: LocalizedValue | undefined,
-    private readonly negative: LocalizedValue | undefined,
-    private readonly items: unknown,
-    private readonly uuid: string | undefined,
+    readonly Text: LocalizedValue,
+    readonly Required: boolean,
+    readonly Type: number | undefined,
+    readonly DateTimeType: unknown,
+    readonly TextType: string | undefined,
+    readonly Order: number | undefined,
+    /** The label of the scale's upper end; set only together with `Negative`. */
+    readonly Positive: LocalizedValue | undefined,
+    /** The label of the scale's lower end; set only together with `Positive`. */
+    readonly Negative: LocalizedValue | undefined,
+    /** The domain of answers, as the backend sent it. */
+    readonly Items: unknown,
+    readonly Uuid: string | undefined,
   ) {}
-
-  get Text(): LocalizedValue {
-    return this.text;
-  }
-
-  get Required(): boolean {
-    return this.required;
-  }
-
-  get Type(): number | undefined {
-    return this.type;
-  }
-
-  get DateTimeType(): unknown {
-    return this.dateTimeType;
-  }
-
-  get TextType(): string | undefined {
-    return this.textType;
-  }
-
-  get Order(): number | undefined {
-    return this.order;
-  }
-
-  /** The label of the scale's upper end; set only together with `Negative`. */
-  get Positive(): LocalizedValue | undefined {
-    return this.positive;
-  }
-
-  /** The label of the scale's lower end; set only together with `Positive`. */
-  get Negative(): LocalizedValue | undefined {
-    return this.negative;
-  }
-
-  /** The domain of answers, as the backend sent it. */
-  get Items(): unknown {
-    return this.items;
-  }
-
-  get Uuid(): string | undefined {
-    return this.uuid;
-  }
 
   /** The question in the locale, each text falling back to `fallback`; a missing label is the empty text. */
   getLocalizedValue(locale: string, fallback?: string): LocalizedSurveyQuestion {
     return new LocalizedSurveyQuestion(
-      this.text.getLocalizedValue(locale, fallback),
-      this.textType,
-      this.required,
-      this.type,
-      this.dateTimeType,
-      this.positive?.getLocalizedValue(locale, fallback) ?? '',
-      this.negative?.getLocalizedValue(locale, fallback) ?? '',
-      this.items,
-      this.uuid,
+      this.Text.getLocalizedValue(locale, fallback),
+      this.TextType,
+      this.Required,
+      this.Type,
+      this.DateTimeType,
+      this.Positive?.getLocalizedValue(locale, fallback) ?? '',
+      this.Negative?.getLocalizedValue(locale, fallback) ?? '',
+      this.Items,
+      this.Uuid,
     );
   }
 }
@@ -160,23 +120,11 @@ export class SurveyQuestionBuilder {
 /** A survey of the organisation; the entries of the survey list come without questions. */
 export class Survey {
   constructor(
-    private readonly name: LocalizedValue,
-    private readonly uuid: string,
-    private readonly questions: readonly SurveyQuestion[] | undefined,
+    readonly Name: LocalizedValue,
+    readonly Uuid: string,
+    /** The questions in the backend's order; none for an entry of the survey list. */
+    readonly Questions: readonly SurveyQuestion[] | undefined,
   ) {}
-
-  get Name(): LocalizedValue {
-    return this.name;
-  }
-
-  get Uuid(): string {
-    return this.uuid;
-  }
-
-  /** The questions in the backend's order; none for an entry of the survey list. */
-  get Questions(): readonly SurveyQuestion[] | undefined {
-    return this.questions;
-  }
 }
 
 /** Builds a `Survey` from its name and UUID. */

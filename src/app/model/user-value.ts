@@ -17,40 +17,13 @@ export const USER_VALUE_NAMES = {
 /** One answer of a user to a field of the organisation's user structure (privacy consents hold "on" or "off"). */
 export class UserValue {
   constructor(
-    private readonly id: string | undefined,
-    private readonly structureFieldUUID: string,
-    private type: string | undefined,
-    private value: unknown,
-    private readonly structureFieldName: string | undefined,
+    readonly Id: string | undefined,
+    readonly StructureFieldUUID: string,
+    // The type and the value may change (a consent switched on or off); the rest is fixed.
+    public Type: string | undefined,
+    public Value: unknown,
+    readonly StructureFieldName: string | undefined,
   ) {}
-
-  get Id(): string | undefined {
-    return this.id;
-  }
-
-  get StructureFieldUUID(): string {
-    return this.structureFieldUUID;
-  }
-
-  get StructureFieldName(): string | undefined {
-    return this.structureFieldName;
-  }
-
-  get Type(): string | undefined {
-    return this.type;
-  }
-
-  set Type(type: string | undefined) {
-    this.type = type;
-  }
-
-  get Value(): unknown {
-    return this.value;
-  }
-
-  set Value(value: unknown) {
-    this.value = value;
-  }
 }
 
 /** Builds a `UserValue` from its structure field and value. */

@@ -29,89 +29,29 @@ export interface AuthenticationMethod {
 /** An account of the organisation: the logged user, or a user found by a lookup. */
 export class User {
   constructor(
-    private readonly id: string,
-    private readonly firstName: string | undefined,
-    private readonly lastName: string | undefined,
-    private readonly username: string | undefined,
-    private readonly email: string | undefined,
-    private readonly authenticationMethods: readonly AuthenticationMethod[] | undefined,
-    private readonly kelvoUser: unknown,
-    private readonly communityUUIDList: readonly string[] | undefined,
-    private readonly avatarImageURL: string | undefined,
-    private readonly resetDeviceIdentifier: boolean,
-    private readonly structureUUID: string | undefined,
-    private readonly values: readonly UserValue[] | undefined,
-    private readonly status: unknown,
-    private readonly score: ContestScore | undefined,
-    private readonly documents: readonly RemoteFile[] | undefined,
+    readonly Id: string,
+    readonly FirstName: string | undefined,
+    readonly LastName: string | undefined,
+    readonly Username: string | undefined,
+    readonly Email: string | undefined,
+    /** The whole list of authentication methods, however many there are. */
+    readonly AuthenticationMethodList: readonly AuthenticationMethod[] | undefined,
+    readonly IsKelvoUser: unknown,
+    readonly CommunityUUIDList: readonly string[] | undefined,
+    readonly AvatarImageURL: string | undefined,
+    readonly ResetDeviceIdentifier: boolean,
+    readonly StructureUUID: string | undefined,
+    readonly Values: readonly UserValue[] | undefined,
+    readonly Status: unknown,
+    readonly Score: ContestScore | undefined,
+    /** The user's private documents; none (not an empty list) when the user has none. */
+    readonly Documents: readonly RemoteFile[] | undefined,
   ) {}
-
-  get Id(): string {
-    return this.id;
-  }
-
-  get FirstName(): string | undefined {
-    return this.firstName;
-  }
-
-  get LastName(): string | undefined {
-    return this.lastName;
-  }
-
-  get Username(): string | undefined {
-    return this.username;
-  }
-
-  get Email(): string | undefined {
-    return this.email;
-  }
 
   /** The only method itself when the user has exactly one, otherwise the list; none when unset. */
   get AuthenticationMethods(): AuthenticationMethod | readonly AuthenticationMethod[] | undefined {
-    const methods = this.authenticationMethods;
+    const methods = this.AuthenticationMethodList;
     return methods?.length === 1 ? methods[0] : methods;
-  }
-
-  /** The whole list of authentication methods, however many there are. */
-  get AuthenticationMethodList(): readonly AuthenticationMethod[] | undefined {
-    return this.authenticationMethods;
-  }
-
-  get IsKelvoUser(): unknown {
-    return this.kelvoUser;
-  }
-
-  get CommunityUUIDList(): readonly string[] | undefined {
-    return this.communityUUIDList;
-  }
-
-  get AvatarImageURL(): string | undefined {
-    return this.avatarImageURL;
-  }
-
-  get ResetDeviceIdentifier(): boolean {
-    return this.resetDeviceIdentifier;
-  }
-
-  get StructureUUID(): string | undefined {
-    return this.structureUUID;
-  }
-
-  get Status(): unknown {
-    return this.status;
-  }
-
-  get Values(): readonly UserValue[] | undefined {
-    return this.values;
-  }
-
-  get Score(): ContestScore | undefined {
-    return this.score;
-  }
-
-  /** The user's private documents; none (not an empty list) when the user has none. */
-  get Documents(): readonly RemoteFile[] | undefined {
-    return this.documents;
   }
 }
 

@@ -13,10 +13,9 @@ import { LocalizationService } from '../session/localization/localization.servic
 import { UserSettingsService } from '../session/store/user-settings.service';
 import { KelvoLoadingMaskService } from '../shell/loading-indicators/kelvo-loading-mask.service';
 import { PushNotificationsService } from './push-notifications.service';
+import { flushMicrotasks } from '../../testing/flush';
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
-};
+const flush = () => flushMicrotasks();
 
 /** A push platform that the test drives. */
 class FakePushChannel extends PushChannel {

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { ENV } from '../../config/env.token';
 import { environment } from '../../config/environment';
 import { NetworkStatus } from '../../platform/network/network-status';
+import { SwitchableNetwork } from '../../platform/network/network.fakes';
 import { MemoryOfflineRecordStore, OfflineRecordStore } from '../../platform/storage/offline-record-store';
 import { httpErrorInterceptor } from '../../session/authorisation/http-error.interceptor';
 import { UserSettingsService } from '../../session/store/user-settings.service';
@@ -14,21 +15,6 @@ import { OfflineCacheService } from './offline-cache.service';
 
 const LIST = `${environment.communicationsUrl}?organizationUUID=org&numberOfPage=1`;
 const FEEDBACK = `${environment.communicationsUrl}c-1/feedback/?organizationUUID=org`;
-
-/** A device network that the test switches. */
-class SwitchableNetwork extends NetworkStatus {
-  private listener: ((connected: boolean) => void) | undefined;
-  async isConnected(): Promise<boolean> {
-    return true;
-  }
-  onChange(listener: (connected: boolean) => void): () => void {
-    this.listener = listener;
-    return () => (this.listener = undefined);
-  }
-  set(connected: boolean): void {
-    this.listener?.(connected);
-  }
-}
 
 function setUp() {
   const network = new SwitchableNetwork();

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { APP_LINKS_PLUGIN, AppLinks, NativeAppLinks, appLinkRoute, provideAppLinks } from './app-links';
+import { flushMicrotasks } from '../../../testing/flush';
 
 const UUID = '3f2b8c1e-9a4d-4e7b-8c2a-1d5e6f7a8b9c';
 
@@ -45,9 +46,7 @@ function fakeApp(launch: string | undefined) {
   return { plugin, opened, listeners: () => listeners };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
-};
+const flush = () => flushMicrotasks();
 
 describe('NativeAppLinks', () => {
   it('gives the starting link first, counts it once, then each opened link, and drops foreign ones', async () => {

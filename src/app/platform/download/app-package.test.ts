@@ -9,6 +9,7 @@ import {
   FILE_OPENER_PLUGIN,
   NativeAppPackage,
 } from './app-package';
+import { flushMicrotasks } from '../../../testing/flush';
 
 const DOWNLOAD = {
   url: 'https://club.example/app.apk',
@@ -82,9 +83,7 @@ function setUp({
   return { appPackage: TestBed.inject(NativeAppPackage), downloader, filesystem, open, calls };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+const flush = () => flushMicrotasks(10);
 
 describe('NativeAppPackage', () => {
   afterEach(() => vi.useRealTimers());

@@ -6,7 +6,7 @@ import { Router, provideRouter } from '@angular/router';
 import { firstValueFrom, map } from 'rxjs';
 import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
 import { ENV } from '../../config/env.token';
-import { buildShippedSettings } from '../../config/shipped-settings';
+import { testShippedSettings } from '../../config/testing/test-settings';
 import { InMemoryStore, provideInMemoryStorage } from '../../platform/storage/storage.fakes';
 import { LocalizationService } from '../localization/localization.service';
 import { AuthenticationToken } from '../store/authentication-token';
@@ -15,15 +15,7 @@ import { bearerTokenInterceptor } from './bearer-token.interceptor';
 import { httpErrorInterceptor } from './http-error.interceptor';
 import { SessionRefusalsService } from './session-refusals.service';
 
-const env = buildShippedSettings({
-  apiBase: 'https://api.calvessa.example/api',
-  organizationUUID: 'org-1',
-  guestUserToken: 'guest.token.text',
-  FCMSenderID: '0',
-  linkAndroid: '',
-  linkIos: '',
-  accountDeletionMailbox: 'mailbox@calvessa.example',
-});
+const env = testShippedSettings('guest.token.text');
 const USERS_URL = `${env.usersUrl}u-1?organizationUUID=org-1&parts=values,score,community`;
 const OUTSIDE_URL = 'https://files.elsewhere.example/card.pdf';
 

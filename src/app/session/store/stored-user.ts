@@ -1,4 +1,4 @@
-import { Contest, ContestScore } from '../../model/contest';
+import { CONTEST_SCORE_JSON_KEYS, ContestScore, readContestScore } from '../../model/contest';
 import { RemoteFile } from '../../model/remote-file';
 import { AuthenticationMethod, User, UserBuilder } from '../../model/user';
 import { UserValue, UserValueBuilder } from '../../model/user-value';
@@ -32,16 +32,8 @@ export const STORED_USER_VALUE_KEYS = {
   STRUCTURE_FIELD_NAME: 'structureFieldName',
 } as const;
 
-/** Members of a stored contest score and its contest. */
-export const STORED_SCORE_KEYS = {
-  UUID: 'uuid',
-  CONTEST_UUID: 'contestUUID',
-  TOTAL_SCORE: 'totalScore',
-  CONTEST: 'contest',
-  START_DATE: 'startDate',
-  END_DATE: 'endDate',
-  LIMIT_SCORE: 'limitScore',
-} as const;
+/** Members of a stored contest score and its contest: the backend's own names. */
+export const STORED_SCORE_KEYS = CONTEST_SCORE_JSON_KEYS;
 
 /** Members of a stored document. */
 export const STORED_DOCUMENT_KEYS = {
@@ -90,7 +82,7 @@ export function fromStoredUser(record: unknown): User | undefined {
     .withAuthenticationMethods(readList(record[K.AUTHENTICATION_METHODS], readAuthenticationMethod))
     .withAvatarImageURL(readText(record[K.AVATAR_IMAGE_URL]))
     .withResetDeviceIdentifier(record[K.RESET_DEVICE_IDENTIFIER] === true)
-    .withScore(readScore(record[K.SCORE]))
+    .withScore(readContestScore(record[K.SCORE]))
     .withStructureUUID(readText(record[K.STRUCTURE_UUID]))
     .withValues(readList(record[K.VALUES], readUserValue))
     .withCommunityUUIDList(readList(record[K.COMMUNITY_UUID_LIST], readText))
@@ -149,16 +141,4 @@ function readUserValue(entry: unknown): UserValue | undefined {
     .withType(readText(entry[K.TYPE]))
     .withStructureFieldName(readText(entry[K.STRUCTURE_FIELD_NAME]))
     .build();
-}
-
-function readScore(entry: unknown): ContestScore | undefined {
-  if (!isObject(entry)) return undefined;
-  const K = STORED_SCORE_KEYS;
-  const contest = entry[K.CONTEST];
-  return new ContestScore(
-    readText(entry[K.UUID]),
-    readText(entry[K.CONTEST_UUID]),
-    entry[K.TOTAL_SCORE],
-    isObject(contest) ? new Contest(contest[K.START_DATE], contest[K.END_DATE], contest[K.LIMIT_SCORE]) : undefined,
-  );
 }

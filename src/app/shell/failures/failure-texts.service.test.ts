@@ -1,22 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { NetworkStatus } from '../../platform/network/network-status';
+import { SwitchableNetwork } from '../../platform/network/network.fakes';
 import { LocalizationService } from '../../session/localization/localization.service';
 import { ConnectivityService } from '../connectivity/connectivity.service';
 import { DismissibleOverlay, FailureTextsService } from './failure-texts.service';
-
-class SwitchableNetwork extends NetworkStatus {
-  private listener: ((connected: boolean) => void) | undefined;
-  async isConnected(): Promise<boolean> {
-    return true;
-  }
-  onChange(listener: (connected: boolean) => void): () => void {
-    this.listener = listener;
-    return () => undefined;
-  }
-  set(connected: boolean): void {
-    this.listener?.(connected);
-  }
-}
 
 /** An alert that records its dismissal and can be closed by the member. */
 function overlay() {

@@ -20,8 +20,9 @@ import { KelvoLoadingMaskService } from '../loading-indicators/kelvo-loading-mas
 import { DATA_LAYER_NAME } from './analytics.service';
 import { NavigationHelperService } from './navigation-helper.service';
 import { BACK_KEY_PRIORITY, PageNavigationService } from './page-navigation.service';
+import { flushMicrotasks } from '../../../testing/flush';
 
-const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+const flush = () => flushMicrotasks(1);
 
 function communication(surveyUUID?: string): LocalizedCommunication {
   const record = new CommunicationBuilder('c-1', LocalizedValue.createWithLocalizedValue({ 'it-IT': 'Torneo Estivo' }))

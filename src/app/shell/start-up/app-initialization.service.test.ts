@@ -12,10 +12,9 @@ import { LocalizationService } from '../../session/localization/localization.ser
 import { TabsMenuService } from '../menu/tabs-menu.service';
 import { PageNavigationService } from '../navigation/page-navigation.service';
 import { AppInitializationService } from './app-initialization.service';
+import { flushMicrotasks } from '../../../testing/flush';
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
-};
+const flush = () => flushMicrotasks();
 
 const community = (name: string) => new CommunityBuilder(name).withId(`id-${name}`).build();
 

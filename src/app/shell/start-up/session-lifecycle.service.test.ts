@@ -6,7 +6,7 @@ import { provideRouter } from '@angular/router';
 import { Platform } from '@ionic/angular/standalone';
 import { Subject, firstValueFrom, of } from 'rxjs';
 import { ENV } from '../../config/env.token';
-import { buildShippedSettings } from '../../config/shipped-settings';
+import { testShippedSettings } from '../../config/testing/test-settings';
 import { CommunicationDataService } from '../../content/communication-data.service';
 import { UiComponentsDataService } from '../../content/ui-components-data.service';
 import { User, UserBuilder } from '../../model/user';
@@ -25,10 +25,9 @@ import { KelvoLoadingMaskService } from '../loading-indicators/kelvo-loading-mas
 import { KelvoUpdaterService } from '../version/kelvo-updater.service';
 import { AppInitializationService } from './app-initialization.service';
 import { SessionLifecycleService } from './session-lifecycle.service';
+import { flushMicrotasks } from '../../../testing/flush';
 
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
-};
+const flush = () => flushMicrotasks(8);
 
 const GUEST = 'guest-token';
 
@@ -164,15 +163,7 @@ describe('SessionLifecycleService start-up decision', () => {
 class LoginStub {}
 
 describe('SessionLifecycleService after a refused token', () => {
-  const env = buildShippedSettings({
-    apiBase: 'https://api.calvessa.example/api',
-    organizationUUID: 'org-1',
-    guestUserToken: tokenText('guest-9'),
-    FCMSenderID: '0',
-    linkAndroid: '',
-    linkIos: '',
-    accountDeletionMailbox: 'mailbox@calvessa.example',
-  });
+  const env = testShippedSettings(tokenText('guest-9'));
 
   function tokenText(userUUID: string): string {
     return `eyJhbGciOiJIUzUxMiJ9.${btoa(JSON.stringify({ userUUID })).replace(/=+$/, '')}.c2ln`;

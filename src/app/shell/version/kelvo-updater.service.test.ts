@@ -10,10 +10,9 @@ import { LocalizationService } from '../../session/localization/localization.ser
 import { PlatformService } from '../navigation/platform.service';
 import { KelvoConfigurationService } from './kelvo-configuration.service';
 import { KelvoUpdaterService } from './kelvo-updater.service';
+import { flushMicrotasks } from '../../../testing/flush';
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
-};
+const flush = () => flushMicrotasks();
 
 interface Options {
   onPhone?: boolean;

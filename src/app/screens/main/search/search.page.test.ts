@@ -12,6 +12,7 @@ import { PagedList } from '../../../model/paged-list';
 import { PaginationInfo } from '../../../model/pagination-info';
 import { ServiceResult } from '../../../model/service-result';
 import { NetworkStatus } from '../../../platform/network/network-status';
+import { SwitchableNetwork } from '../../../platform/network/network.fakes';
 import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
@@ -40,23 +41,6 @@ const TEXTS = {
     RETRY: 'Riprova',
   },
 };
-
-/** The device's network, switched by the test. */
-class SwitchableNetwork extends NetworkStatus {
-  online = true;
-  private listener: ((connected: boolean) => void) | undefined;
-  async isConnected(): Promise<boolean> {
-    return this.online;
-  }
-  onChange(listener: (connected: boolean) => void): () => void {
-    this.listener = listener;
-    return () => undefined;
-  }
-  set(connected: boolean): void {
-    this.online = connected;
-    this.listener?.(connected);
-  }
-}
 
 const structure = (uuid: string, name: string, colour: string) =>
   CommunicationStructure.createFromJson({

@@ -7,6 +7,7 @@ import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo
 import { AppInitializationService } from '../../../shell/start-up/app-initialization.service';
 import { CommunityDataService } from '../../community/community-data.service';
 import { CommunitySelectionPage, EMPTY_CHOICE_IMAGE } from './community-selection.page';
+import { flushMicrotasks } from '../../../../testing/flush';
 
 const community = (name: string): Community =>
   new CommunityBuilder(name).withId(`id-${name}`).withImageSrc(`/logos/${name}.png`).build();
@@ -46,9 +47,7 @@ function setUp(emptyCommunityOption: boolean | undefined, communities: readonly 
   return { fixture, communityData, steps, slides, tap };
 }
 
-const flush = async () => {
-  for (let turn = 0; turn < 3; turn++) await Promise.resolve();
-};
+const flush = () => flushMicrotasks(3);
 
 describe('CommunitySelectionPage', () => {
   it('offers the empty choice first, then the communities by name compared code unit by code unit', () => {

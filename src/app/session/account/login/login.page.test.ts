@@ -16,6 +16,7 @@ import { UserSettingsService } from '../../store/user-settings.service';
 import { LoginFormComponent } from './login-form/login-form.component';
 import { LoginPage } from './login.page';
 import { TutorialsLauncherService } from '../../../content/tutorials/tutorials-launcher.service';
+import { flushMicrotasks } from '../../../../testing/flush';
 
 const community = (id: string, name: string): Community => new CommunityBuilder(name).withId(id).build();
 const ORGANISATION = [community('c-basket', 'Basket Senior'), community('c-calcio', 'Calcio Giovanile')];
@@ -66,7 +67,7 @@ function setUp(user: User | undefined, allCommunities: () => Observable<Communit
   return { page: fixture.componentInstance, fixture, mask, initialization, communityData, launcher };
 }
 
-const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+const flush = () => flushMicrotasks(1);
 
 function userFollowing(list: readonly string[] | undefined): User {
   return new UserBuilder('u-1', 'Mario', 'Rossi', 'demo').withCommunityUUIDList(list).build();

@@ -30,6 +30,7 @@ import { UserSettingsService } from '../../store/user-settings.service';
 import { PAGE_BACK_KEY_PRIORITY } from '../page-back-key';
 import { PictureFailure, ProfilePictureService } from '../../auth/profile-picture.service';
 import { PICTURE_TOAST_DURATION_MS, ProfilePage } from './profile.page';
+import { flushMicrotasks } from '../../../../testing/flush';
 
 const ITALIAN = JSON.parse(
   readFileSync(join(process.cwd(), 'src', 'assets', 'i18n', 'it-IT.json'), 'utf8'),
@@ -155,9 +156,7 @@ function setUp(user: User | undefined, followed: readonly Community[] = []) {
   };
 }
 
-const flush = async () => {
-  for (let turn = 0; turn < 5; turn++) await Promise.resolve();
-};
+const flush = () => flushMicrotasks();
 
 describe('ProfilePage', () => {
   it('shows a guest only the guest texts and the login and registration buttons', () => {

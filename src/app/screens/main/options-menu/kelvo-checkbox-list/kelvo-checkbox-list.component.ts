@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
-import { activeLanguage } from '../active-language';
+import { ChangeDetectionStrategy, Component, linkedSignal, output } from '@angular/core';
 import { CheckboxCustomEvent, IonCheckbox, IonItem, IonList } from '@ionic/angular/standalone';
 import { ToLocalizedKelvoOptionMenuOptionPipe } from '../../../../session/localization/pipes';
-import { KelvoOptionList, KelvoOptionMenuOption } from '../option-menu.model';
+import { KelvoOptionMenuOption } from '../option-menu.model';
+import { OptionRowsList } from '../option-rows-list';
 
 /** Check boxes, one per option, each with the option's marker and label. */
 @Component({
@@ -12,14 +12,7 @@ import { KelvoOptionList, KelvoOptionMenuOption } from '../option-menu.model';
   templateUrl: './kelvo-checkbox-list.component.html',
   styleUrl: './kelvo-checkbox-list.component.scss',
 })
-export class KelvoCheckboxListComponent implements KelvoOptionList {
-  /** The active language; reading it in the template redraws the labels when it changes. */
-  protected readonly language = activeLanguage();
-
-  readonly options = input<readonly KelvoOptionMenuOption[] | undefined>([]);
-  /** The values chosen when the menu hands them over; the list keeps its own choice in between. */
-  readonly selectedOptionsValues = input<readonly unknown[] | undefined>();
-
+export class KelvoCheckboxListComponent extends OptionRowsList {
   /** The values ticked, in the order in which they were ticked. */
   readonly chosenValues = linkedSignal<unknown[]>(() => [...(this.selectedOptionsValues() ?? [])]);
 
@@ -45,9 +38,5 @@ export class KelvoCheckboxListComponent implements KelvoOptionList {
     return this.chosenValues()
       .map((value) => options.find((option) => option.Value === value))
       .filter((option): option is KelvoOptionMenuOption => option !== undefined);
-  }
-
-  close(): void {
-    // A check box has nothing open of its own.
   }
 }

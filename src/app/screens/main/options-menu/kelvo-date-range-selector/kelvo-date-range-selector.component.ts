@@ -11,6 +11,17 @@ import { DateRange, KelvoOptionList } from '../option-menu.model';
 /** Which of the two pickers. */
 export type DatePickerEnd = 'from' | 'to';
 
+/** What one picker shows: its row (label, button, the day it holds) and the days its overlay offers. */
+interface DatePicker {
+  readonly end: DatePickerEnd;
+  readonly labelKey: string;
+  readonly buttonClass: string;
+  readonly display: string;
+  readonly value: string;
+  readonly min: string | undefined;
+  readonly max: string;
+}
+
 /** Two date pickers, "from" and "to", that start at the ten days up to today. */
 @Component({
   selector: 'kelvo-date-range-selector',
@@ -43,8 +54,30 @@ export class KelvoDateRangeSelectorComponent implements OnInit, KelvoOptionList 
   protected readonly overlayClass = DATE_PICKER_OVERLAY_CLASS;
   /** The active language, which the pickers' own day and month names follow. */
   protected readonly locale = signal('');
-  protected readonly fromDisplay = computed(() => this.displayDate(this.fromDateString()));
-  protected readonly toDisplay = computed(() => this.displayDate(this.toDateString()));
+  /** The "from" and the "to" picker; read again whenever a picker opens, so that "today" is today's. */
+  protected readonly pickers = computed<readonly DatePicker[]>(() => {
+    this.openPicker();
+    return [
+      {
+        end: 'from',
+        labelKey: 'FROM',
+        buttonClass: 'date-picker-button from-date-picker',
+        display: this.displayDate(this.fromDateString()),
+        value: this.fromDateString(),
+        min: undefined,
+        max: this.fromDateMaxValue(),
+      },
+      {
+        end: 'to',
+        labelKey: 'TO',
+        buttonClass: 'date-picker-button to-date-picker',
+        display: this.displayDate(this.toDateString()),
+        value: this.toDateString(),
+        min: this.toDateMinValue(),
+        max: this.toDateMaxValue(),
+      },
+    ];
+  });
 
   constructor() {
     this.readMonthNames();

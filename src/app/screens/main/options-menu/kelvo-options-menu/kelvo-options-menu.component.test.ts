@@ -204,6 +204,18 @@ describe('kelvo-options-menu with a date range', () => {
     expect(subtitle()).toBe('');
   });
 
+  it('bounds the "to" picker by the day on which it opens, not the day on which the menu was drawn', () => {
+    const { fixture, element, button, list } = setUp(OptionListType.DATE_RANGE_SELECTOR);
+    const selector = list(KelvoDateRangeSelectorComponent);
+    button().click();
+    fixture.detectChanges();
+    vi.setSystemTime(new Date(2024, 1, 12, 0, 5));
+    // Opening is enough: the overlay itself need not be drawn for the bounds to be read again.
+    element.querySelector<HTMLButtonElement>('.to-date-picker')!.click();
+    const to = selector['pickers']().find((picker) => picker.end === 'to');
+    expect([to?.value, to?.min, to?.max]).toEqual(['2024-02-11', '2024-02-01', '2024-02-12']);
+  });
+
   it('takes a picked day as the range, shows it once closed and re-reads the month names on a language change', () => {
     const { fixture, element, menu, button, subtitle, list, localization } = setUp(OptionListType.DATE_RANGE_SELECTOR);
     const selector = list(KelvoDateRangeSelectorComponent);

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
-import { activeLanguage } from '../active-language';
+import { ChangeDetectionStrategy, Component, linkedSignal, output } from '@angular/core';
 import { IonItem, IonList, IonRadio, IonRadioGroup, RadioGroupCustomEvent } from '@ionic/angular/standalone';
 import { ToLocalizedKelvoOptionMenuOptionPipe } from '../../../../session/localization/pipes';
-import { KelvoOptionList, KelvoOptionMenuOption } from '../option-menu.model';
+import { KelvoOptionMenuOption } from '../option-menu.model';
+import { OptionRowsList } from '../option-rows-list';
 
 /** Radio rows, one per option, of which one is chosen. */
 @Component({
@@ -12,14 +12,7 @@ import { KelvoOptionList, KelvoOptionMenuOption } from '../option-menu.model';
   templateUrl: './kelvo-single-selection-list.component.html',
   styleUrl: './kelvo-single-selection-list.component.scss',
 })
-export class KelvoSingleSelectionListComponent implements KelvoOptionList {
-  /** The active language; reading it in the template redraws the labels when it changes. */
-  protected readonly language = activeLanguage();
-
-  readonly options = input<readonly KelvoOptionMenuOption[] | undefined>([]);
-  /** The value chosen at first is the first of these. */
-  readonly selectedOptionsValues = input<readonly unknown[] | undefined>();
-
+export class KelvoSingleSelectionListComponent extends OptionRowsList {
   /** The chosen option's value. */
   readonly selectedValue = linkedSignal<unknown>(() => this.selectedOptionsValues()?.[0]);
 
@@ -38,9 +31,5 @@ export class KelvoSingleSelectionListComponent implements KelvoOptionList {
   getValue(): KelvoOptionMenuOption[] {
     const chosen = (this.options() ?? []).find((option) => option.Value === this.selectedValue());
     return chosen ? [chosen] : [];
-  }
-
-  close(): void {
-    // A radio row has nothing open of its own.
   }
 }

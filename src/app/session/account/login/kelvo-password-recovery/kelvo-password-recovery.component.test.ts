@@ -5,6 +5,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { TessivaDataProvider } from '../../../../backend/tessiva-data-provider.service';
 import { User, UserBuilder } from '../../../../model/user';
 import { NetworkStatus } from '../../../../platform/network/network-status';
+import { SwitchableNetwork } from '../../../../platform/network/network.fakes';
 import { LocalizationService } from '../../../localization/localization.service';
 import { KelvoLoadingMaskService } from '../../../../shell/loading-indicators/kelvo-loading-mask.service';
 import { KelvoPasswordRecoveryComponent } from './kelvo-password-recovery.component';
@@ -39,25 +40,13 @@ class FakeMask {
   }
 }
 
-class FakeNetwork extends NetworkStatus {
-  constructor(private readonly online: boolean) {
-    super();
-  }
-  async isConnected(): Promise<boolean> {
-    return this.online;
-  }
-  onChange(): () => void {
-    return () => undefined;
-  }
-}
-
 function setUp(online = true) {
   const backend = new FakeBackend();
   const mask = new FakeMask();
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'it-IT' }),
-      { provide: NetworkStatus, useValue: new FakeNetwork(online) },
+      { provide: NetworkStatus, useValue: new SwitchableNetwork(online) },
       { provide: LocalizationService, useValue: { translate: (key: string) => `«${key}»` } },
       { provide: TessivaDataProvider, useValue: backend },
       { provide: KelvoLoadingMaskService, useValue: mask },
