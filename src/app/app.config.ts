@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { environment } from './config/environment';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { bearerTokenInterceptor } from './session/authorisation/bearer-token.interceptor';
 import { httpErrorInterceptor } from './session/authorisation/http-error.interceptor';

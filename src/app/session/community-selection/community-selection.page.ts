@@ -8,7 +8,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent, ViewWillEnter } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { register } from 'swiper/element/bundle';
 import { ENV } from '../../config/env.token';

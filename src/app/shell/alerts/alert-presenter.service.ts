@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, AlertOptions } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertOptions } from '@ionic/angular';
 
 /**
  * Shows an alert dialog with header, message and buttons. Each call shows its own alert; callers

@@ -1,6 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonHeader, IonToolbar, Platform, ViewDidEnter } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { ViewDidEnter } from '@ionic/angular';
 import { KelvoLoaderComponent } from '../loading-indicators/kelvo-loader.component';
 import { PageNavigationService } from '../navigation/page-navigation.service';
 import { KelvoPage, RoutingKey } from '../page';

@@ -11,7 +11,7 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { register } from 'swiper/element/bundle';
 import { ImagePreloader } from '../../../shell/loading-indicators/image-preloader.directive';
 import { GalleryEntry } from '../communication-detail/communication-content';

@@ -11,7 +11,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonHeader, ViewDidEnter } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { ViewDidEnter } from '@ionic/angular';
 import { register } from 'swiper/element/bundle';
 import { UiComponentsDataService } from '../../../content/ui-components-data.service';
 import { Communication } from '../../../model/communication';

@@ -16,7 +16,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/platform';
 import { register } from 'swiper/element/bundle';
 import { LocalizedCommunication } from '../../../model/localized-communication';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
 import { activeLanguage } from '../active-language';
-import { CheckboxCustomEvent, IonCheckbox, IonItem, IonList } from '@ionic/angular/standalone';
+import { CheckboxCustomEvent } from '@ionic/angular';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { ToLocalizedKelvoOptionMenuOptionPipe } from '../../../../session/localization/pipes';
 import { KelvoOptionList, KelvoOptionMenuOption } from '../option-menu.model';
 

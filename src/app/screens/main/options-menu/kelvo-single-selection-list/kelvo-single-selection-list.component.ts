@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
 import { activeLanguage } from '../active-language';
-import { IonItem, IonList, IonRadio, IonRadioGroup, RadioGroupCustomEvent } from '@ionic/angular/standalone';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { RadioGroupCustomEvent } from '@ionic/angular';
 import { ToLocalizedKelvoOptionMenuOptionPipe } from '../../../../session/localization/pipes';
 import { KelvoOptionList, KelvoOptionMenuOption } from '../option-menu.model';
 
