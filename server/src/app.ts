@@ -1,4 +1,5 @@
 import compress from '@fastify/compress';
+import { registerAnswerCompression } from './answer-compression.js';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -202,6 +203,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<TessivaSe
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
   });
+  // JSON answers from a store of compressed bodies, before the general compression sees them.
+  registerAnswerCompression(app);
   await app.register(compress, { global: true, threshold: 1024 });
   registerPublicRoutes(app, context);
   registerAccountRoutes(app, context);
