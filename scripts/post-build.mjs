@@ -1,5 +1,7 @@
 // Finishes a web build: every chunk the first screen needs is preloaded from index.html (the builder lists only
-// ten), and every static file is stored precompressed (brotli at its highest quality and gzip) beside itself,
+// ten), with the chunks loaded on first use that only re-export code of those (the toolkit reaches its own gesture
+// and animation code through such imports: without a preload each costs a round trip, and the pull to refresh has
+// no gesture until it has come), and every static file is stored precompressed (brotli at its highest quality and gzip) beside itself,
 // so that a server sends the smallest form without compressing on each request.
 // Run: node scripts/post-build.mjs [dist/ostrelle/browser]
 import { createHash } from 'node:crypto';
@@ -14,6 +16,9 @@ const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|webmanifest|ico|map)$/i;
 const MIN_BYTES = 1024;
 
 const STATIC_IMPORT = /(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([\w.-]+\.js)["']/g;
+const DYNAMIC_IMPORT = /import\(\s*[`"']\.\/([\w.-]+\.js)[`"']\s*\)/g;
+/** A chunk with no code of its own: imports, then one export list. */
+const RE_EXPORT_ONLY = /^\s*(?:import\s*\{[^}]*\}\s*from\s*["']\.\/[\w.-]+\.js["'];?\s*)+export\s*\{[^}]*\};?\s*$/;
 const ENTRY_SCRIPT = /<script\s+src="([\w.-]+\.js)"\s+type="module"/g;
 const PRELOAD = /<link rel="modulepreload" href="([\w.-]+\.js)">/g;
 
@@ -30,6 +35,26 @@ export function staticImportGraph(appDir, entries) {
   return [...seen];
 }
 
+/**
+ * The chunks that the initial chunks load on first use and that only re-export what the initial chunks hold:
+ * with a preload their import resolves without the network.
+ */
+export function reExportsOfInitialChunks(appDir, initialChunks) {
+  const initial = new Set(initialChunks);
+  const found = new Set();
+  for (const file of initialChunks) {
+    const code = readFileSync(join(appDir, file), 'utf8');
+    for (const [, target] of code.matchAll(DYNAMIC_IMPORT)) {
+      if (initial.has(target) || found.has(target) || !existsSync(join(appDir, target))) continue;
+      const facade = readFileSync(join(appDir, target), 'utf8');
+      if (!RE_EXPORT_ONLY.test(facade)) continue;
+      const sources = [...facade.matchAll(STATIC_IMPORT)].map((match) => match[1]);
+      if (sources.every((source) => initial.has(source))) found.add(target);
+    }
+  }
+  return [...found];
+}
+
 /** index.html with a modulepreload link for every initial chunk it does not preload yet. */
 export function withAllPreloads(html, initialChunks) {
   const entries = new Set([...html.matchAll(ENTRY_SCRIPT)].map((match) => match[1]));
@@ -44,7 +69,8 @@ function preloadInitialChunks(appDir) {
   const indexPath = join(appDir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
   const entries = [...html.matchAll(ENTRY_SCRIPT)].map((match) => match[1]);
-  const updated = withAllPreloads(html, staticImportGraph(appDir, entries));
+  const initial = staticImportGraph(appDir, entries);
+  const updated = withAllPreloads(html, [...initial, ...reExportsOfInitialChunks(appDir, initial)]);
   if (updated === html) return 0;
   writeFileSync(indexPath, updated);
   // The service worker checks each file against the hash it was built with.
@@ -88,7 +114,7 @@ function precompress(appDir) {
 export function finishBuild(appDir = DEFAULT_APP_DIR) {
   const preloads = preloadInitialChunks(appDir);
   const compressed = precompress(appDir);
-  console.log(`${relative(process.cwd(), appDir) || appDir}: ${preloads} initial chunks preloaded, ${compressed} files precompressed`);
+  console.log(`${relative(process.cwd(), appDir) || appDir}: ${preloads} chunks preloaded, ${compressed} files precompressed`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

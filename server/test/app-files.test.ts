@@ -95,7 +95,13 @@ describe('the build finishing step', () => {
       'chunk-LAZYLAZY.js': 'import"./chunk-EEEEEEEE.js";export const lazy=1;',
       'chunk-EEEEEEEE.js': 'export const e=1;',
       'polyfills-FFFFFFFF.js': 'globalThis.x=1;',
+      // Loaded on first use, but only a new face of code the first chunks already hold (as the toolkit asks
+      // for its gesture code), beside a lazy chunk with code of its own and a face of a lazy chunk.
+      'chunk-GGGGGGGG.js': 'import{Ha as J,Ua as at}from"./main-AAAAAAAA.js";export{J as GESTURE_CONTROLLER,at as createGesture};',
+      'chunk-HHHHHHHH.js': 'import{Ua as at}from"./main-AAAAAAAA.js";var W=()=>at();export{W as createSwipeBackGesture};',
+      'chunk-IIIIIIII.js': 'import{t as f}from"./chunk-EEEEEEEE.js";export{f as startFocusVisible};',
     };
+    files['chunk-DDDDDDDD.js'] = 'export const d=1;const g=()=>import(`./chunk-GGGGGGGG.js`),h=()=>import("./chunk-HHHHHHHH.js"),i=()=>import(`./chunk-IIIIIIII.js`);';
     for (const [name, code] of Object.entries(files)) writeFileSync(join(appDir, name), code);
   });
   after(() => rmSync(appDir, { recursive: true, force: true }));
@@ -106,6 +112,12 @@ describe('the build finishing step', () => {
       [...staticImportGraph(appDir, ['polyfills-FFFFFFFF.js', 'main-AAAAAAAA.js'])].sort(),
       ['chunk-BBBBBBBB.js', 'chunk-CCCCCCCC.js', 'chunk-DDDDDDDD.js', 'main-AAAAAAAA.js', 'polyfills-FFFFFFFF.js'],
     );
+  });
+
+  test('a chunk loaded on first use that only re-exports the first chunks is preloaded with them', async () => {
+    const { reExportsOfInitialChunks } = await import('../../scripts/post-build.mjs');
+    const initial = ['polyfills-FFFFFFFF.js', 'main-AAAAAAAA.js', 'chunk-BBBBBBBB.js', 'chunk-CCCCCCCC.js', 'chunk-DDDDDDDD.js'];
+    assert.deepEqual(reExportsOfInitialChunks(appDir, initial), ['chunk-GGGGGGGG.js']);
   });
 
   test('index.html gains a preload for each initial chunk it lacks, once', async () => {
