@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { ViewDidEnter } from '@ionic/angular';
+import { ViewWillEnter } from '@ionic/angular';
 import { KelvoLoaderComponent } from '../loading-indicators/kelvo-loader.component';
 import { PageNavigationService } from '../navigation/page-navigation.service';
 import { KelvoPage, RoutingKey } from '../page';
@@ -32,7 +32,7 @@ const PAGE_ELEMENT = '.ion-page';
     .loading-page-loader { --kelvo-loader-size: 100px; width: 100px; height: 100px; }
   `,
 })
-export class LoadingPage implements KelvoPage, ViewDidEnter {
+export class LoadingPage implements KelvoPage, ViewWillEnter {
   static readonly ROUTING_KEY = RoutingKey.LOADING;
   static readonly PAGE_KEY = undefined;
   static readonly SELECTOR = 'page-loading';
@@ -47,7 +47,8 @@ export class LoadingPage implements KelvoPage, ViewDidEnter {
       .then(() => setTimeout(() => this.document.querySelector(PAGE_ELEMENT)?.classList.add('animate-in'), ENTRANCE_DELAY_MS));
   }
 
-  ionViewDidEnter(): void {
+  // The start-up begins as the page starts to show, not after its entry transition.
+  ionViewWillEnter(): void {
     // Reached again once the start has been decided (through the browser's history, say): the
     // decision is not taken twice, the app goes back to its root page.
     if (this.lifecycle.hasDecided()) void this.navigation.loadInitialPage(RoutingKey.MAIN);
