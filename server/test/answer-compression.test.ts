@@ -69,7 +69,7 @@ describe('the compressed API answers', () => {
       for (let time = 0; time < 2; time++) {
         const answer = await raw(url, { ...auth, 'accept-encoding': encoding });
         assert.equal(answer.headers['content-encoding'], encoding);
-        assert.match(String(answer.headers.vary), /accept-encoding/i);
+        assert.match(String(answer.headers['vary']), /accept-encoding/i);
         assert.ok(answer.body.length < plain.body.length);
         assert.deepEqual(JSON.parse(decode(answer.body).toString()), JSON.parse(plain.body.toString()));
       }
