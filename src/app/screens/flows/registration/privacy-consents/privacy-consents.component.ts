@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ToHtmlPipe } from '../../../../session/localization/pipes';
-import { PrivacyTextPiece } from '../registration-data';
+import { PrivacyTextPiece } from '../../../../session/registration/registration-data';
 
 /** One consent of the privacy slide. */
 export interface PrivacyConsent {
