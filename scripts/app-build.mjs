@@ -3,11 +3,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { finishBuild } from './post-build.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const APP_DIR = join(ROOT, 'dist', 'ostrelle', 'browser');
 const STAMP = join(ROOT, 'dist', 'ostrelle', '.local-build');
-const INPUTS = ['src', 'public', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
+const INPUTS = ['src', 'public', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json', 'scripts/post-build.mjs'];
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;
@@ -35,11 +36,13 @@ export function ensureLocalBuild({ force = false } = {}) {
   const result = spawnSync(process.execPath, [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', '--configuration', 'local'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    // Chunks merged after bundling: the first screen's JavaScript comes in a few files, in one round trip.
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (result.status !== 0) {
     console.error('The app build failed.');
     process.exit(result.status ?? 1);
   }
+  finishBuild(APP_DIR);
   writeFileSync(STAMP, new Date(started).toISOString());
 }

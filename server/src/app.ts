@@ -1,4 +1,5 @@
 import compress from '@fastify/compress';
+import { registerAnswerCompression } from './answer-compression.js';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -115,6 +116,17 @@ export function contentSecurityPolicy(contentOrigins: readonly string[]): Record
   };
 }
 
+/**
+ * A file name the build gives a content hash ("main-2WBM74U3.js", or "chunk-YG-I5jnq.js" once chunks are merged):
+ * its content never changes under that name.
+ */
+const HASHED_APP_FILE = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+
+/** Caching of a built app file: hashed files for a year without a check, everything else checked on each use. */
+export function appFileCaching(path: string): string {
+  return HASHED_APP_FILE.test(path.replace(/\.(?:br|gz)$/, '')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 function bearerToken(request: FastifyRequest): string {
   const header = request.headers.authorization;
   if (!header) throw unauthorized('A bearer token is required');
@@ -191,6 +203,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<TessivaSe
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
   });
+  // JSON answers from a store of compressed bodies, before the general compression sees them.
+  registerAnswerCompression(app);
   await app.register(compress, { global: true, threshold: 1024 });
   registerPublicRoutes(app, context);
   registerAccountRoutes(app, context);
@@ -209,7 +223,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<TessivaSe
   const appDir = resolve(settings.appDir);
   const appBuilt = existsSync(join(appDir, 'index.html'));
   if (appBuilt) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: appDir, prefix: '/', wildcard: true, index: ['index.html'],
+      // The build stores brotli and gzip copies beside each file: sent as they are, never compressed again.
+      preCompressed: true,
+      setHeaders: (reply, path) => reply.header('cache-control', appFileCaching(path)),
+    });
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(
       '<!doctype html><html lang="it"><meta charset="utf-8"><title>Ostrelle</title>' +

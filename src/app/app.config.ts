@@ -1,12 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { environment } from './config/environment';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { AfterMainPagePreloading } from './app-preloading';
 import { bearerTokenInterceptor } from './session/authorisation/bearer-token.interceptor';
 import { httpErrorInterceptor } from './session/authorisation/http-error.interceptor';
 import { offlineCacheInterceptor } from './content/offline/offline-cache.interceptor';
@@ -34,7 +35,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ hardwareBackButton: true, useSetInputAPI: true, animated: !prefersReducedMotion() }),
     // The theme is in force before the first page shows; the stored choice follows when read.
     provideAppInitializer(() => void inject(ThemeService).initialize()),
-    provideRouter(routes),
+    provideRouter(routes, withPreloading(AfterMainPagePreloading)),
     provideHttpClient(withInterceptors([httpErrorInterceptor, bearerTokenInterceptor, offlineCacheInterceptor])),
     ...providePlatformAdapters(),
     ...provideLocalization(),

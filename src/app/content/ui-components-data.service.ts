@@ -40,7 +40,9 @@ export class UiComponentsDataService {
   /** Start-up: under the loading mask, the organisation configuration, then the navigation tabs. */
   initialize(): Observable<PagedList<NavigationTab>> {
     return defer(async () => {
-      await this.zone.run(() => this.loadingMask.showLoadingMask());
+      // The mask counts as shown at once; the requests do not wait for its entry animation, and a mask that
+      // could not be shown stops nothing (hiding it waits for its entry anyway).
+      void this.zone.run(() => this.loadingMask.showLoadingMask()).catch(() => undefined);
       // The structures do not depend on the configuration: asking for them now takes their round
       // trip off the start-up path (the structure tabs later read the same, cached answer).
       void this.fetchAvailableStructures();

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, Subject, take } from 'rxjs';
 import { TessivaDataProvider } from '../backend/tessiva-data-provider.service';
 import { ENV } from '../config/env.token';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/nav-controller';
 import { of } from 'rxjs';
 import { LocalizationService } from '../../session/localization/localization.service';
 import { UserSettingsService } from '../../session/store/user-settings.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { LocalizationService } from '../../session/localization/localization.service';
 import { UserSettingsService } from '../../session/store/user-settings.service';

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, AlertOptions } from '@ionic/angular/standalone';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { AlertOptions } from '@ionic/angular';
 
 /**
  * Shows an alert dialog with header, message and buttons. Each call shows its own alert; callers
@@ -7,12 +8,30 @@ import { AlertController, AlertOptions } from '@ionic/angular/standalone';
  */
 @Injectable({ providedIn: 'root' })
 export class AlertPresenterService {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  /** The alert and its controller load on first use; a load that failed (no network) is tried again. */
+  private controller?: Promise<AlertController>;
+
+  constructor() {
+    // Fetched while the start-up runs, off its path: a failure alert then shows without the network too.
+    void this.alerts().catch(() => undefined);
+  }
 
   /** Resolves with the alert once it is on screen; its `onDidDismiss()` tells when it has gone. */
   async show(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create(options);
+    const alert = await (await this.alerts()).create(options);
     await alert.present();
     return alert;
+  }
+
+  private alerts(): Promise<AlertController> {
+    this.controller ??= import('@ionic/angular/alert-controller').then(
+      ({ AlertController }) => this.injector.get(AlertController),
+      (error: unknown) => {
+        this.controller = undefined;
+        throw error;
+      },
+    );
+    return this.controller;
   }
 }

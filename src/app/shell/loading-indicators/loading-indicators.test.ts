@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { KelvoLoadingMaskService } from './kelvo-loading-mask.service';
 import { DEFAULT_PRELOAD_IMAGE, ImagePreloader } from './image-preloader.directive';

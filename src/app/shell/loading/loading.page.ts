@@ -1,6 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonHeader, IonToolbar, Platform, ViewDidEnter } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { ViewWillEnter } from '@ionic/angular';
 import { KelvoLoaderComponent } from '../loading-indicators/kelvo-loader.component';
 import { PageNavigationService } from '../navigation/page-navigation.service';
 import { definePage, RoutingKey } from '../page';
@@ -30,7 +34,7 @@ const PAGE_ELEMENT = '.ion-page';
 })
 export class LoadingPage
   extends definePage({ ROUTING_KEY: RoutingKey.LOADING, PAGE_KEY: undefined, SELECTOR: 'page-loading' })
-  implements ViewDidEnter
+  implements ViewWillEnter
 {
   private readonly document = inject(DOCUMENT);
   private readonly lifecycle = inject(SessionLifecycleService);
@@ -43,7 +47,8 @@ export class LoadingPage
       .then(() => setTimeout(() => this.document.querySelector(PAGE_ELEMENT)?.classList.add('animate-in'), ENTRANCE_DELAY_MS));
   }
 
-  ionViewDidEnter(): void {
+  // The start-up begins as the page starts to show, not after its entry transition.
+  ionViewWillEnter(): void {
     // Reached again once the start has been decided (through the browser's history, say): the
     // decision is not taken twice, the app goes back to its root page.
     if (this.lifecycle.hasDecided()) void this.navigation.loadInitialPage(RoutingKey.MAIN);

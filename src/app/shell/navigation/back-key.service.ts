@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/platform';
 import { AppPackage } from '../../platform/download/app-package';
 import { LocalizationService } from '../../session/localization/localization.service';
 import { AlertPresenterService } from '../alerts/alert-presenter.service';

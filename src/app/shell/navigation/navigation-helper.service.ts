@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 /** Holds the page-stack outlet and moves within its stack. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
-import { AlertOptions, NavController, Platform } from '@ionic/angular/standalone';
+import { AlertOptions } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subject, of, throwError } from 'rxjs';
 import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
 import { Communication, CommunicationBuilder } from '../../model/communication';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertOptions } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
 import { ENV } from '../../config/env.token';
 import { UiComponentsDataService } from '../../content/ui-components-data.service';

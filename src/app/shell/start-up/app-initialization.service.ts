@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { forkJoin, take } from 'rxjs';
 import { ENV } from '../../config/env.token';
 import { UiComponentsDataService } from '../../content/ui-components-data.service';

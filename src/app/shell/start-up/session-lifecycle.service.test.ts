@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/platform';
 import { Subject, firstValueFrom, of } from 'rxjs';
 import { ENV } from '../../config/env.token';
 import { testShippedSettings } from '../../config/testing/test-settings';

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions, Platform } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertOptions } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { NEVER, Observable, of, throwError } from 'rxjs';
 import { ENV } from '../../config/env.token';
 import { KelvoOrganization } from '../../model/kelvo-organization';

@@ -1,22 +1,18 @@
 import { DOCUMENT, Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonToggle,
-  IonToolbar,
-  NavController,
-  ToastController,
-  ViewDidEnter,
-  ViewWillEnter,
-} from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { RemoteFileService } from '../../../backend/remote-file.service';
@@ -138,7 +134,7 @@ export class CommunicationDetailPage
   private readonly connectivity = inject(ConnectivityService);
   private readonly localization = inject(LocalizationService);
   private readonly shareSheet = inject(ShareSheet, { optional: true });
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly location = inject(Location);
   private readonly router = inject(Router);
 
@@ -253,7 +249,9 @@ export class CommunicationDetailPage
       url: communicationAddress(this.document.baseURI, communication.Id),
     });
     if (outcome === 'shared') return;
-    const toast = await this.toasts.create({
+    // The toast and its controller load on first use.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message: this.localization.translate(outcome === 'copied' ? DETAIL_TEXT.SHARE_COPIED : DETAIL_TEXT.SHARE_UNAVAILABLE),
       duration: SHARE_TOAST_MS,
       position: 'top',

@@ -11,14 +11,15 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
-import { register } from 'swiper/element/bundle';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { A11y, Pagination } from 'swiper/modules';
+import { registerSlider } from '../../../shell/slider/slider-element';
 import { ImagePreloader } from '../../../shell/loading-indicators/image-preloader.directive';
 import { GalleryEntry } from '../communication-detail/communication-content';
 import { ImageViewerComponent } from '../image-viewer/image-viewer.component';
 import { slideSpeed } from '../../../shell/theme/motion';
 
-register();
+registerSlider(A11y, Pagination);
 
 /** The slide speed of the gallery. */
 export const GALLERY_SLIDE_SPEED_MS = 400;

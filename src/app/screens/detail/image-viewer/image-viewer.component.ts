@@ -1,9 +1,15 @@
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, inject, input, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, ModalController } from '@ionic/angular/standalone';
-import { register } from 'swiper/element/bundle';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { A11y, Zoom } from 'swiper/modules';
+import { registerSlider } from '../../../shell/slider/slider-element';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 
-register();
+registerSlider(A11y, Zoom);
 
 /** How far a picture can be zoomed in. */
 export const MAX_ZOOM_RATIO = 4;

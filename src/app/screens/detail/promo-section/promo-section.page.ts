@@ -11,8 +11,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonHeader, ViewDidEnter } from '@ionic/angular/standalone';
-import { register } from 'swiper/element/bundle';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { ViewDidEnter } from '@ionic/angular';
+import { registerSlider } from '../../../shell/slider/slider-element';
 import { UiComponentsDataService } from '../../../content/ui-components-data.service';
 import { Communication } from '../../../model/communication';
 import { LocalizedValue } from '../../../model/localized-value';
@@ -34,7 +36,7 @@ import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart
 import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
 import { SwipeDirective, SwipeEvent, startedInside } from '../../shared/swipe/swipe.directive';
 
-register();
+registerSlider();
 
 /** The key of the feature section that this page shows. */
 export const PROMO_SECTION_KEY = 'promo';

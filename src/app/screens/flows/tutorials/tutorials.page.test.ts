@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { TutorialsPage } from './tutorials.page';

@@ -12,10 +12,13 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonButton, IonContent, IonHeader, NavController } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { register } from 'swiper/element/bundle';
+import { registerSlider } from '../../../shell/slider/slider-element';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
 import { LocalizedValue } from '../../../model/localized-value';
 import { NavigationTab } from '../../../model/navigation-tab';
@@ -36,7 +39,7 @@ import { SwipeDirective, SwipeEvent } from '../../shared/swipe/swipe.directive';
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
 
-register();
+registerSlider();
 
 /** The tabs are shown this long after they were built, once their slides exist. */
 export const TAB_SELECTION_DELAY_MS = 50;

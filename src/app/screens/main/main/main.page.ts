@@ -12,10 +12,13 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonContent, IonRefresher, IonRefresherContent, ViewWillEnter, ViewWillLeave } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, filter, take } from 'rxjs';
-import { register } from 'swiper/element/bundle';
+import { registerSlider } from '../../../shell/slider/slider-element';
 import { SurveyService } from '../../../content/survey.service';
 import { ComponentsRedrawRequest, UiComponentsDataService } from '../../../content/ui-components-data.service';
 import { NavigationTab } from '../../../model/navigation-tab';
@@ -31,7 +34,7 @@ import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart
 import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
 import { SwipeEvent, startedInside } from '../../shared/swipe/swipe.directive';
 
-register();
+registerSlider();
 
 /** Slider and toolbar are put back on the current tab this long after the tabs change or the page appears. */
 export const RESYNC_DELAY_MS = 50;

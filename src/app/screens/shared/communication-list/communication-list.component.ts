@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { IonItem, IonList, IonListHeader } from '@ionic/angular/standalone';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { LocalizedCommunication } from '../../../model/localized-communication';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
 import { CommunicationExcerptComponent } from '../communication-excerpt/communication-excerpt.component';

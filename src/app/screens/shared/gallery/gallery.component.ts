@@ -16,15 +16,16 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
-import { register } from 'swiper/element/bundle';
+import { Platform } from '@ionic/angular/platform';
+import { A11y, Pagination } from 'swiper/modules';
+import { registerSlider } from '../../../shell/slider/slider-element';
 import { LocalizedCommunication } from '../../../model/localized-communication';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
 import { GalleryItemComponent } from '../gallery-item/gallery-item.component';
 import { slideSpeed } from '../../../shell/theme/motion';
 import { NO_SCROLL_CLASS, TAB_SLIDE_CLASS } from '../navigation-tab/slide-change-marking';
 
-register();
+registerSlider(A11y, Pagination);
 
 /** The slider is taken down this long when its items change, then built again. */
 export const ITEMS_CHANGE_MS = 100;

@@ -1,6 +1,6 @@
 import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
 import { KelvoInfiniteScrollComponent } from './kelvo-infinite-scroll.component';
 
 /** The control lives at the end of a scrolling content area. */

@@ -8,9 +8,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent, ViewWillEnter } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { register } from 'swiper/element/bundle';
+import { A11y, Pagination } from 'swiper/modules';
+import { registerSlider, SHADOW_PAGER_STYLES } from '../../../shell/slider/slider-element';
 import { ENV } from '../../../config/env.token';
 import { Community } from '../../../model/community';
 import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
@@ -20,7 +22,7 @@ import { CommunityDataService } from '../../community/community-data.service';
 import { sliderLabels } from '../../localization/slider-labels';
 import { sortCommunitiesByName } from './community-sorting';
 
-register();
+registerSlider(A11y, Pagination);
 
 /** Picture of the empty choice, the organisation as a whole. */
 export const EMPTY_CHOICE_IMAGE = './assets/images/registrazione/icn-polisportiva.png';
@@ -67,11 +69,12 @@ export class CommunitySelectionPage
   /** The slides, the empty choice first when the deployment offers it. */
   readonly choices = signal<readonly CommunityChoice[]>([]);
 
-  /** The slider starts with its pager and arrows labelled in the active language. */
+  /** The slider starts with its pager styled and, with its arrows, labelled in the active language. */
   ngAfterViewInit(): void {
     const slider = this.slider()?.nativeElement;
     if (!slider || slider.swiper || typeof slider.initialize !== 'function') return;
-    Object.assign(slider, sliderLabels((key) => this.translations?.instant(key) ?? key));
+    // The slider's core draws no pager styles of its own inside its shadow tree.
+    Object.assign(slider, sliderLabels((key) => this.translations?.instant(key) ?? key), { injectStyles: [SHADOW_PAGER_STYLES] });
     slider.initialize();
   }
 

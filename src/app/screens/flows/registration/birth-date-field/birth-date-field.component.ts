@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
-import { DatetimeCustomEvent, IonDatetime, IonModal } from '@ionic/angular/standalone';
+import { DatetimeCustomEvent } from '@ionic/angular';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonModal } from '@ionic/angular/ion-modal';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { map, startWith, switchMap } from 'rxjs';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LocalizedValue } from '../../../../model/localized-value';
 import { ToLocalizedValuePipe } from '../../../../session/localization/pipes';

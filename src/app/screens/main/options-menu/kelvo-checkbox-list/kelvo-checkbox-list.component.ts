@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, linkedSignal, output } from '@angular/core';
-import { CheckboxCustomEvent, IonCheckbox, IonItem, IonList } from '@ionic/angular/standalone';
+import { CheckboxCustomEvent } from '@ionic/angular';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { ToLocalizedKelvoOptionMenuOptionPipe } from '../../../../session/localization/pipes';
 import { KelvoOptionMenuOption } from '../option-menu.model';
 import { OptionRowsList } from '../option-rows-list';

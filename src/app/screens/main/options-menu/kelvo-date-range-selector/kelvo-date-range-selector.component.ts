@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DatetimeCustomEvent, IonDatetime, IonPopover } from '@ionic/angular/standalone';
+import { DatetimeCustomEvent } from '@ionic/angular';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonPopover } from '@ionic/angular/ion-popover';
 import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { LocalizationService } from '../../../../session/localization/localization.service';

@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, linkedSignal, output } from '@angular/core';
-import { IonItem, IonList, IonRadio, IonRadioGroup, RadioGroupCustomEvent } from '@ionic/angular/standalone';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { RadioGroupCustomEvent } from '@ionic/angular';
 import { ToLocalizedKelvoOptionMenuOptionPipe } from '../../../../session/localization/pipes';
 import { KelvoOptionMenuOption } from '../option-menu.model';
 import { OptionRowsList } from '../option-rows-list';

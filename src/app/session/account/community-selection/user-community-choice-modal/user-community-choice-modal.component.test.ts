@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Community, CommunityBuilder } from '../../../../model/community';
 import { UserCommunityChoiceModalComponent } from './user-community-choice-modal.component';

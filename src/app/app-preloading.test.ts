@@ -1,0 +1,54 @@
+import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subject, of, take } from 'rxjs';
+import { AfterMainPagePreloading, BROWSER_IDLE, mainPageAddress } from './app-preloading';
+
+describe('AfterMainPagePreloading', () => {
+  let events: Subject<unknown>;
+  let preloading: AfterMainPagePreloading;
+  let idle: Subject<void>;
+
+  beforeEach(() => {
+    events = new Subject();
+    idle = new Subject();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: { events } },
+        { provide: BROWSER_IDLE, useValue: () => idle.pipe(take(1)) },
+      ],
+    });
+    preloading = TestBed.inject(AfterMainPagePreloading);
+  });
+
+  const end = (url: string) => events.next(new NavigationEnd(1, url, url));
+
+  it('loads nothing during the start-up, then every page once the main page has shown and the browser is idle, and later ones at once', () => {
+    const loaded: string[] = [];
+    const load = (name: string) => () => {
+      loaded.push(name);
+      return of(name);
+    };
+    preloading.preload({}, load('survey')).subscribe();
+    end('/loading');
+    end('/main/communication');
+    expect(loaded).toEqual([]);
+    end('/main');
+    expect(loaded).toEqual([]);
+    idle.next();
+    expect(loaded).toEqual(['survey']);
+    preloading.preload({}, load('settings')).subscribe();
+    end('/main');
+    expect(loaded).toEqual(['survey', 'settings']);
+  });
+
+  it.each([
+    ['/main', true],
+    ['/main?from=push', true],
+    ['/main#top', true],
+    ['/loading', false],
+    ['/main/communication', false],
+    ['/mainpage', false],
+  ])('tells the main page address %s: %s', (url, expected) => {
+    expect(mainPageAddress(url)).toBe(expected);
+  });
+});
