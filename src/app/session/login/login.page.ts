@@ -2,15 +2,10 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } fro
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { take } from 'rxjs';
-import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
 import { KelvoLoaderComponent } from '../../shell/loading-indicators/kelvo-loader.component';
-import { KelvoLoadingMaskService } from '../../shell/loading-indicators/kelvo-loading-mask.service';
 import { NavigationHelperService } from '../../shell/navigation/navigation-helper.service';
 import { KelvoPage, PageKey, RoutingKey } from '../../shell/page';
-import { AppInitializationService } from '../../shell/start-up/app-initialization.service';
-import { CommunityDataService } from '../community/community-data.service';
-import { UserSettingsService } from '../store/user-settings.service';
+import { AfterLoginService } from '../auth/after-login.service';
 import { KelvoPasswordRecoveryComponent } from './kelvo-password-recovery/kelvo-password-recovery.component';
 import { LoginFormComponent } from './login-form/login-form.component';
 import { TutorialsLauncherService } from '../../screens/flows/tutorials/tutorials-launcher.service';
@@ -28,12 +23,8 @@ export class LoginPage implements KelvoPage {
   static readonly PAGE_KEY = PageKey.LOGIN;
   static readonly SELECTOR = 'page-login';
 
-  private readonly session = inject(UserSettingsService);
-  private readonly dataProvider = inject(TessivaDataProvider);
-  private readonly communityData = inject(CommunityDataService);
-  private readonly appInitialization = inject(AppInitializationService);
+  private readonly afterLogin = inject(AfterLoginService);
   private readonly tutorialsLauncher = inject(TutorialsLauncherService);
-  private readonly loadingMask = inject(KelvoLoadingMaskService);
   private readonly navigationHelper = inject(NavigationHelperService);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
@@ -72,27 +63,10 @@ export class LoginPage implements KelvoPage {
   onLogin(success: boolean): void {
     if (!success) return;
     this.tutorialsLauncher.openTutorialsWhenMainPageLoads();
-    const followed = this.session.getAuthenticatedUserData()?.CommunityUUIDList;
-    if (followed === undefined) {
-      this.appInitialization.loadNextPage(RoutingKey.MAIN, RoutingKey.COMMUNITY_SELECTION);
-      return;
-    }
-    this.dataProvider
-      .getAllCommunities()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+    this.afterLogin
+      .continueAfterLogin()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (all) => {
-          const kept = all.filter((community) => community.Id !== undefined && followed.includes(community.Id));
-          this.communityData.saveAvailableCommunities(kept);
-          if (kept.length > 0) {
-            this.appInitialization.loadNextPage(RoutingKey.MAIN, RoutingKey.COMMUNITY_SELECTION);
-          } else {
-            this.communityData.ActiveCommunity = undefined;
-            void this.loadingMask.showLoadingMask().then(() =>
-              this.appInitialization.initializeApp(RoutingKey.MAIN, () => void this.loadingMask.hideLoadingMask()),
-            );
-          }
-        },
         error: () => this.loginForm().reportUserDataError(),
       });
   }
