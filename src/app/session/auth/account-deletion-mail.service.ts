@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ENV } from '../../config/env.token';
 import { ExternalApps } from '../../platform/external/external-apps';
-import { accountDeletionMailLink } from '../profile/account-deletion-mail';
+import { accountDeletionMailLink } from './account-deletion-mail';
 
 /** The request to delete the account: a mail to the organisation's mailbox, written in the mail app. */
 @Injectable({ providedIn: 'root' })
