@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController, ToastController } from '@ionic/angular/standalone';
 import { PictureOrigin } from '../../platform/camera/picture-source';
-import { PictureFailure, ProfilePictureService } from '../profile/profile-picture.service';
+import { PictureFailure, ProfilePictureService } from './profile-picture.service';
 
 /** How long a picture toast stays on screen. */
 export const PICTURE_TOAST_DURATION_MS = 3000;

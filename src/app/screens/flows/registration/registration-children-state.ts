@@ -1,9 +1,9 @@
 import { Signal, computed, signal } from '@angular/core';
-import { ChildEntry, RegistrationData, childRegistrationData, mapData } from './registration-data';
+import { ChildEntry, RegistrationData, childRegistrationData, mapData } from '../../../session/registration/registration-data';
 import { CheckFlags, SonForm, buildSonForm } from './registration-forms';
 import { RegistrationChildren } from './registration-children';
 import { FormSnapshot, snapshotOf } from './registration-kind-forms';
-import { ChildToSend } from './registration-submission.service';
+import { ChildToSend } from '../../../session/registration/registration-submission.service';
 
 /**
  * A parent's children on the registration: how many the parent names, the child form with the

@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { UserStructureField } from '../../../model/user-structure-field';
-import { RegistrationData, USER_KIND_IMAGES, UserKind, isUserKind } from './registration-data';
+import { RegistrationData, USER_KIND_IMAGES, UserKind, isUserKind } from '../../../session/registration/registration-data';
 import { UserTypeOption } from './user-type-choice/user-type-choice.component';
 
 const TITLE_KIND_KEYS: Readonly<Record<UserKind, string>> = {

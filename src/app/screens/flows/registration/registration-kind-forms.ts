@@ -13,7 +13,7 @@ import {
   createRegistrationData,
   preparePrivacyText,
   readUserStructure,
-} from './registration-data';
+} from '../../../session/registration/registration-data';
 import { CheckFlags, KIND_CONTROL_NAMES, KindForm, buildAtletaForm, buildFanForm, buildParentForm, privacyControl, textControl } from './registration-forms';
 
 /** The record entries the kind forms and the credentials slide fill. */

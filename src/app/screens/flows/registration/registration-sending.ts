@@ -3,14 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ENV } from '../../../config/env.token';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { AlertPresenterService } from '../../../shell/alerts/alert-presenter.service';
-import { mapData } from './registration-data';
-import { RegistrationFailure } from './registration-failure';
+import { mapData } from '../../../session/registration/registration-data';
+import { RegistrationFailure } from '../../../session/registration/registration-failure';
 import { KindForm, checkedFiscalNumber, markNotUnique, textControl } from './registration-forms';
 import { RegistrationChecks, checkedValue } from './registration-checks';
 import { RegistrationChildrenState } from './registration-children-state';
 import { RegistrationKindForms } from './registration-kind-forms';
 import { RegistrationSlides } from './registration-slides';
-import { AccountOutcome, ChildOutcome, ChildToSend, MainAccount, RegistrationSubmissionService, SubmissionResult } from './registration-submission.service';
+import { AccountOutcome, ChildOutcome, ChildToSend, MainAccount, RegistrationSubmissionService, SubmissionResult } from '../../../session/registration/registration-submission.service';
 
 const KIND_FORM_INDEX = 1;
 

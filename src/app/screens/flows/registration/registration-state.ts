@@ -6,7 +6,7 @@ import { LocaleMap } from '../../../model/localized-value';
 import { UserStructureField } from '../../../model/user-structure-field';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { resolveLocalizedText } from '../../../session/localization/pipes/localized-text';
-import { UserKind, kindInUse, readUserStructure } from './registration-data';
+import { UserKind, kindInUse, readUserStructure } from '../../../session/registration/registration-data';
 import { KindForm } from './registration-forms';
 import { RegistrationChecks } from './registration-checks';
 import { RegistrationCheckState } from './registration-check-state';

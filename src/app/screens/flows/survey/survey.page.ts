@@ -33,7 +33,7 @@ import { MatrixRow, MatrixRowAnswer, QuestionType, SurveyOption, TextInputType }
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
 import { SurveyQuestionState, matrixIndex } from './survey-engine';
 import { SurveyRun, SurveyRunTarget, isOption, optionsOf, rowOptionsOf, rowsOf } from './survey-run';
@@ -94,11 +94,10 @@ export const SURVEY_PENDING_TEXT = 'OFFLINE.SURVEY_PENDING';
   templateUrl: './survey.page.html',
   styleUrl: './survey.page.scss',
 })
-export class SurveyPage implements KelvoPage, OnInit {
-  static readonly ROUTING_KEY = RoutingKey.SURVEY;
-  static readonly PAGE_KEY = PageKey.SURVEY;
-  static readonly SELECTOR = 'page-survey';
-
+export class SurveyPage
+  extends definePage({ ROUTING_KEY: RoutingKey.SURVEY, PAGE_KEY: PageKey.SURVEY, SELECTOR: 'page-survey' })
+  implements OnInit
+{
   private readonly run = inject(SurveyRun);
   private readonly navController = inject(NavController);
   private readonly localization = inject(LocalizationService);
@@ -267,17 +266,6 @@ export class SurveyPage implements KelvoPage, OnInit {
     return `assets/imgs/samples/${option.image ?? ''}.jpg`;
   }
 
-  getPageKey(): string | undefined {
-    return SurveyPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return SurveyPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return SurveyPage.SELECTOR;
-  }
 }
 
 function inputType(kind: string | undefined): string {

@@ -1,0 +1,131 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar, ModalController, ViewDidEnter, ViewWillLeave } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Community } from '../../../model/community';
+import { PictureOrigin } from '../../../platform/camera/picture-source';
+import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
+import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
+import { AccountDeletionMailService } from '../../auth/account-deletion-mail.service';
+import { LogoutConfirmationService } from '../../auth/logout-confirmation.service';
+import { ProfileAccountState } from '../../auth/profile-account-state';
+import { ProfilePictureChangeService } from '../../auth/profile-picture-change.service';
+import { UserCommunityChoiceModalComponent } from '../community-selection/user-community-choice-modal/user-community-choice-modal.component';
+import { LocalizationService } from '../../localization/localization.service';
+import { TutorialsLauncherService } from '../../../content/tutorials/tutorials-launcher.service';
+import { PageBackKey } from '../page-back-key';
+
+export { PICTURE_TEXTS, PICTURE_TOAST_DURATION_MS } from '../../auth/profile-picture-change.service';
+export { LOGOUT_BUTTON_TEXT } from '../../auth/logout-confirmation.service';
+
+/** Shown until a stored picture is found. */
+export const PROFILE_PICTURE_PLACEHOLDER = 'assets/images/profile/profile_photo_placeholder.jpg';
+
+/**
+ * The profile page: the logged user's picture, names and communities, or the guest's way to log in
+ * or register. The account's data (`ProfileAccountState`), the picture change, the logout and the
+ * account deletion mail are services of their own; the page shows them and opens the other pages.
+ */
+@Component({
+  selector: 'page-profile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe, KelvoMenuButtonComponent],
+  providers: [PageBackKey, ProfileAccountState, LogoutConfirmationService],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+})
+export class ProfilePage
+  extends definePage({ ROUTING_KEY: RoutingKey.PROFILE, PAGE_KEY: PageKey.PROFILE, SELECTOR: 'page-profile' })
+  implements OnInit, ViewDidEnter, ViewWillLeave
+{
+  private readonly account = inject(ProfileAccountState);
+  private readonly pictureChange = inject(ProfilePictureChangeService);
+  private readonly logoutConfirmation = inject(LogoutConfirmationService);
+  private readonly accountDeletion = inject(AccountDeletionMailService);
+  private readonly navigation = inject(PageNavigationService);
+  private readonly tutorialsLauncher = inject(TutorialsLauncherService);
+  private readonly modals = inject(ModalController);
+  private readonly localization = inject(LocalizationService);
+  private readonly backKey = inject(PageBackKey);
+
+  /** The user in force, or none for a guest. */
+  readonly userData = this.account.userData;
+  readonly picToView = signal(PROFILE_PICTURE_PLACEHOLDER);
+  readonly allCommunities = this.account.allCommunities;
+  readonly userCommunities = this.account.userCommunities;
+  readonly userCommunitiesString = this.account.userCommunitiesString;
+
+
+  ngOnInit(): void {
+    const user = this.account.load();
+    if (user) void this.showStoredPicture(user.Id);
+  }
+
+  ionViewDidEnter(): void {
+    this.backKey.registerGoBack(() => this.logoutConfirmation.dismiss());
+  }
+
+  ionViewWillLeave(): void {
+    this.backKey.remove();
+  }
+
+  openPictureSourceSheet(): Promise<void> {
+    return this.pictureChange.openSourceSheet((origin) => void this.changePicture(origin));
+  }
+
+  /** Takes or picks a picture and makes it the profile picture; failures are toasts and keep the previous one. */
+  async changePicture(origin: PictureOrigin): Promise<void> {
+    const user = this.userData();
+    if (!user) return;
+    const shown = await this.pictureChange.changePicture(origin, user.Id);
+    if (shown) this.picToView.set(shown);
+  }
+
+  /** Lets the user choose the communities to follow and saves the choice on the backend. */
+  async openCommunityChoice(): Promise<void> {
+    const modal = await this.modals.create({
+      component: UserCommunityChoiceModalComponent,
+      componentProps: { allCommunities: this.allCommunities(), userCommunities: this.userCommunities() },
+      htmlAttributes: { 'aria-label': this.localization.translate('MODALS.USER_COMMUNITY_CHOICE.HEADER') },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<readonly Community[]>();
+    if (Array.isArray(data)) this.account.saveUserCommunities(data);
+  }
+
+  /** The welcome kit with the club's tutorial communications. */
+  openWelcomeKit(): void {
+    void this.tutorialsLauncher.openWelcomeKit();
+  }
+
+  openSettings(): void {
+    this.navigation.push(RoutingKey.SETTINGS, PageKey.SETTINGS);
+  }
+
+  /** The member's documents: the organisation's general ones and the private ones. */
+  openDocuments(): void {
+    this.navigation.push(RoutingKey.DOCUMENTS, PageKey.DOCUMENTS);
+  }
+
+  openLogin(): void {
+    this.navigation.push(RoutingKey.LOGIN, PageKey.LOGIN);
+  }
+
+  openRegistration(): void {
+    this.navigation.push(RoutingKey.REGISTRATION, PageKey.REGISTRATION);
+  }
+
+  confirmLogout(): Promise<void> {
+    return this.logoutConfirmation.confirmLogout(() => this.account.forgetUser());
+  }
+
+  /** Opens the mail app with the account deletion request to the organisation's mailbox. */
+  requestAccountDeletion(): void {
+    this.accountDeletion.requestAccountDeletion(this.userData()?.Email);
+  }
+
+  private async showStoredPicture(userId: string): Promise<void> {
+    const stored = await this.pictureChange.loadPicture(userId);
+    if (stored) this.picToView.set(stored);
+  }
+}
