@@ -1,25 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { forkJoin, take } from 'rxjs';
 import { ENV } from '../../config/env.token';
 import { UiComponentsDataService } from '../../content/ui-components-data.service';
 import { PushNotificationsService } from '../../notifications/push-notifications.service';
-import { CockpitService } from '../../content/cockpit/cockpit.service';
 import { CommunityDataService } from '../../session/community/community-data.service';
 import { CommunityService } from '../../session/community/community.service';
-import { LocalizationService } from '../../session/localization/localization.service';
-import { FailureTextsService } from '../failures/failure-texts.service';
-import { TabsMenuService } from '../menu/tabs-menu.service';
+import { CockpitMenuEntryService } from '../menu/cockpit-menu-entry.service';
 import { PageNavigationService } from '../navigation/page-navigation.service';
-import { PageKey, RoutingKey } from '../page';
-
-/** The cockpit's menu entry, added after the communications entry when the cockpit has links. */
-export const COCKPIT_MENU_ENTRY = {
-  ROUTING_KEY: RoutingKey.COCKPIT,
-  PAGE_KEY: 'cockpit',
-  ICON: 'qel-icn-shop',
-  AFTER_PAGE_KEY: PageKey.MAIN,
-} as const;
+import { StartUpRetryAlertService } from './start-up-retry-alert.service';
 
 /** Loads what the main page needs after a start or a login, and opens the first real page. */
 @Injectable({ providedIn: 'root' })
@@ -28,13 +16,10 @@ export class AppInitializationService {
   private readonly communities = inject(CommunityService);
   private readonly communityData = inject(CommunityDataService);
   private readonly uiComponentsData = inject(UiComponentsDataService);
-  private readonly cockpit = inject(CockpitService);
+  private readonly cockpitEntry = inject(CockpitMenuEntryService);
   private readonly push = inject(PushNotificationsService);
   private readonly navigation = inject(PageNavigationService);
-  private readonly tabsMenu = inject(TabsMenuService);
-  private readonly alerts = inject(AlertController);
-  private readonly localization = inject(LocalizationService);
-  private readonly failures = inject(FailureTextsService);
+  private readonly retryAlert = inject(StartUpRetryAlertService);
 
   /**
    * Opens the main page straight away when the user has fewer than two communities and the
@@ -54,13 +39,7 @@ export class AppInitializationService {
           }
         },
         // Without the list there is no way on: the same retry as a failed initialisation.
-        error: (error: unknown) =>
-          void this.showRetryAlert(
-            this.localization.translate('ERROR'),
-            this.failures.message(error),
-            () => this.loadNextPage(mainRoutingKey, communityRoutingKey),
-            error,
-          ),
+        error: (error: unknown) => void this.retryAlert.showFailure(error, () => this.loadNextPage(mainRoutingKey, communityRoutingKey)),
       });
   }
 
@@ -70,34 +49,21 @@ export class AppInitializationService {
    * also after a retry.
    */
   initializeApp(routingKey: string, done?: () => void): void {
-    forkJoin([this.uiComponentsData.initialize().pipe(take(1)), this.cockpit.init().pipe(take(1))]).subscribe({
+    forkJoin([this.uiComponentsData.initialize().pipe(take(1)), this.cockpitEntry.load().pipe(take(1))]).subscribe({
       next: ([, hasCockpit]) => {
         this.push.init();
         void this.navigation.loadInitialPage(routingKey, {}, done);
-        if (hasCockpit) {
-          const entry = COCKPIT_MENU_ENTRY;
-          this.tabsMenu.addTab(entry.ROUTING_KEY, entry.PAGE_KEY, entry.ICON, 0, entry.AFTER_PAGE_KEY);
-        }
+        if (hasCockpit) this.cockpitEntry.addEntry();
       },
-      error: (error: unknown) =>
-        void this.displayErrorAlert(routingKey, this.localization.translate('ERROR'), this.failures.message(error), done, error),
+      error: (error: unknown) => {
+        const { header, subHeader } = this.retryAlert.textsOf(error);
+        void this.displayErrorAlert(routingKey, header, subHeader, done, error);
+      },
     });
   }
 
   /** The retry alert of a failed initialisation; retrying keeps the routing key and `done`. */
   displayErrorAlert(routingKey: string, header: string, subHeader: string, done?: () => void, failure?: unknown): Promise<void> {
-    return this.showRetryAlert(header, subHeader, () => this.initializeApp(routingKey, done), failure);
-  }
-
-  private async showRetryAlert(header: string, subHeader: string, retry: () => void, failure?: unknown): Promise<void> {
-    const alert = await this.alerts.create({
-      header,
-      subHeader,
-      backdropDismiss: false,
-      buttons: [{ text: this.localization.translate('RETRY'), handler: () => retry() }],
-    });
-    await alert.present();
-    // A failure the network caused retries by itself once the server can be reached again.
-    if (failure !== undefined) this.failures.retryWhenReconnected(failure, alert, retry);
+    return this.retryAlert.show(header, subHeader, () => this.initializeApp(routingKey, done), failure);
   }
 }

@@ -6,15 +6,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { take } from 'rxjs';
-import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
-import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
 import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
-import { AppInitializationService } from '../../../shell/start-up/app-initialization.service';
-import { CommunityDataService } from '../../community/community-data.service';
-import { UserSettingsService } from '../../store/user-settings.service';
+import { AfterLoginService } from '../../auth/after-login.service';
 import { KelvoPasswordRecoveryComponent } from './kelvo-password-recovery/kelvo-password-recovery.component';
 import { LoginFormComponent } from './login-form/login-form.component';
 import { TutorialsLauncherService } from '../../../content/tutorials/tutorials-launcher.service';
@@ -30,17 +25,14 @@ import { TutorialsLauncherService } from '../../../content/tutorials/tutorials-l
 export class LoginPage
   extends definePage({ ROUTING_KEY: RoutingKey.LOGIN, PAGE_KEY: PageKey.LOGIN, SELECTOR: 'page-login' })
 {
-  private readonly session = inject(UserSettingsService);
-  private readonly dataProvider = inject(TessivaDataProvider);
-  private readonly communityData = inject(CommunityDataService);
-  private readonly appInitialization = inject(AppInitializationService);
+  private readonly afterLogin = inject(AfterLoginService);
   private readonly tutorialsLauncher = inject(TutorialsLauncherService);
-  private readonly loadingMask = inject(KelvoLoadingMaskService);
   private readonly navigationHelper = inject(NavigationHelperService);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly loginForm = viewChild.required(LoginFormComponent);
+
 
   goBack(): void {
     void this.navigationHelper.goBack();
@@ -62,27 +54,10 @@ export class LoginPage
   onLogin(success: boolean): void {
     if (!success) return;
     this.tutorialsLauncher.openTutorialsWhenMainPageLoads();
-    const followed = this.session.getAuthenticatedUserData()?.CommunityUUIDList;
-    if (followed === undefined) {
-      this.appInitialization.loadNextPage(RoutingKey.MAIN, RoutingKey.COMMUNITY_SELECTION);
-      return;
-    }
-    this.dataProvider
-      .getAllCommunities()
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+    this.afterLogin
+      .continueAfterLogin()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (all) => {
-          const kept = all.filter((community) => community.Id !== undefined && followed.includes(community.Id));
-          this.communityData.saveAvailableCommunities(kept);
-          if (kept.length > 0) {
-            this.appInitialization.loadNextPage(RoutingKey.MAIN, RoutingKey.COMMUNITY_SELECTION);
-          } else {
-            this.communityData.ActiveCommunity = undefined;
-            void this.loadingMask.showLoadingMask().then(() =>
-              this.appInitialization.initializeApp(RoutingKey.MAIN, () => void this.loadingMask.hideLoadingMask()),
-            );
-          }
-        },
         error: () => this.loginForm().reportUserDataError(),
       });
   }

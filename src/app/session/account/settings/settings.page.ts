@@ -20,23 +20,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { switchMap, take } from 'rxjs';
-import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
-import { ENV } from '../../../config/env.token';
-import { USER_JSON_KEYS } from '../../../model/user';
-import { DeviceInfo } from '../../../platform/device/device-info';
+import { take } from 'rxjs';
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
-import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { THEME_PREFERENCES, ThemePreference, ThemeService } from '../../../shell/theme/theme.service';
-import { UserDataService } from '../../auth/user-data.service';
+import { AppVersionsService } from '../../../shell/version/app-versions.service';
+import { AccountChangesService, PasswordChanged } from '../../auth/account-changes.service';
 import { LocalizationService } from '../../localization/localization.service';
 import { PageBackKey } from '../page-back-key';
-import { UserSettingsService } from '../../store/user-settings.service';
-import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
-import { isConnectionFailure } from '../../../shell/failures/failure-vocabulary';
 
 /** Shortest password the form accepts. */
 export const PASSWORD_MIN_LENGTH = 6;
@@ -79,15 +72,10 @@ export class SettingsPage
   extends definePage({ ROUTING_KEY: RoutingKey.SETTINGS, PAGE_KEY: PageKey.SETTINGS, SELECTOR: 'settings-page' })
   implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave
 {
-  private readonly env = inject(ENV);
-  private readonly session = inject(UserSettingsService);
-  private readonly userData = inject(UserDataService);
-  private readonly dataProvider = inject(TessivaDataProvider);
-  private readonly device = inject(DeviceInfo);
+  private readonly accountChanges = inject(AccountChangesService);
+  private readonly versions = inject(AppVersionsService);
   private readonly localization = inject(LocalizationService);
-  private readonly failures = inject(FailureTextsService);
   private readonly navigation = inject(PageNavigationService);
-  private readonly navigationHelper = inject(NavigationHelperService);
   private readonly backKey = inject(PageBackKey);
   private readonly destroyRef = inject(DestroyRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -116,7 +104,7 @@ export class SettingsPage
   readonly changeEmailErrorMessage = signal('');
   readonly changePasswordErrorMessage = signal('');
   /** The build's version number; hidden when zero. */
-  readonly localVersion = Number(this.env.alertAppVersion.appVersion);
+  readonly localVersion = this.versions.localVersion();
   /** The installed app's version as the platform reports it, empty until known. */
   readonly storeVersion = signal('');
   protected readonly showLocalVersion = Number.isFinite(this.localVersion) && this.localVersion !== 0;
@@ -128,11 +116,9 @@ export class SettingsPage
     this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
 
+
   ngOnInit(): void {
-    this.device
-      .getAppVersion()
-      .then((version) => this.storeVersion.set(version ?? ''))
-      .catch(() => console.warn('The app version could not be read'));
+    void this.versions.installedVersion().then((version) => this.storeVersion.set(version));
   }
 
   ionViewWillEnter(): void {
@@ -140,7 +126,7 @@ export class SettingsPage
   }
 
   ionViewDidEnter(): void {
-    this.backKey.register(() => void this.navigationHelper.goBack());
+    this.backKey.registerGoBack();
   }
 
   ionViewWillLeave(): void {
@@ -165,8 +151,8 @@ export class SettingsPage
       this.changeEmailErrorMessage.set(this.localization.translate('EMAIL_CHANGED_CALLERROR'));
       return;
     }
-    this.userData
-      .updateEmail(this.mailControl.value)
+    this.accountChanges
+      .changeEmail(this.mailControl.value)
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
@@ -190,23 +176,16 @@ export class SettingsPage
       return;
     }
     this.processingRequest.set(true);
-    const newPassword = this.changePasswordForm.getRawValue().newpassword;
-    let updated = false;
-    this.dataProvider
-      .updateUserFields(this.session.getUserUUID() ?? '', { [USER_JSON_KEYS.AUTHENTICATION_METHODS]: newPassword })
-      .pipe(
-        take(1),
-        switchMap(() => {
-          updated = true;
-          return this.userData.getAuthenticatedUserData().pipe(take(1));
-        }),
-        takeUntilDestroyed(this.destroyRef),
-      )
+    this.accountChanges
+      .changePassword(this.changePasswordForm.getRawValue().newpassword)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: () => this.later(PASSWORD_CHANGE_SETTLE_MS, () => this.finishPasswordChange()),
-        error: (error: unknown) => {
+        next: ({ refreshed }: PasswordChanged) => {
           // The password is changed even when the refreshed record does not come.
-          if (updated) return this.finishPasswordChange();
+          if (refreshed) this.later(PASSWORD_CHANGE_SETTLE_MS, () => this.finishPasswordChange());
+          else this.finishPasswordChange();
+        },
+        error: (error: unknown) => {
           this.processingRequest.set(false);
           this.changePasswordErrorMessage.set(this.failureText(error, 'CHANGE_PASSWORD_CALL_ERROR'));
         },
@@ -227,8 +206,7 @@ export class SettingsPage
     this.timers.add(timer);
   }
 
-  /** The club's text for a refused change; a change that found no network or no server says so instead. */
   private failureText(error: unknown, refusedKey: string): string {
-    return isConnectionFailure(this.failures.describe(error)) ? this.failures.message(error) : this.localization.translate(refusedKey);
+    return this.accountChanges.failureText(error, refusedKey);
   }
 }

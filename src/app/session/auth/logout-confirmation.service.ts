@@ -1,0 +1,78 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { take } from 'rxjs';
+import { AppEvent, EventsEmitterService } from '../../shell/events/events-emitter.service';
+import { KelvoLoadingMaskService } from '../../shell/loading-indicators/kelvo-loading-mask.service';
+import { TabsMenuService } from '../../shell/menu/tabs-menu.service';
+import { PageKey } from '../../shell/page';
+import { LocalizationService } from '../localization/localization.service';
+import { AuthenticationService } from './authentication.service';
+
+/** The fixed text of the button that confirms a logout. */
+export const LOGOUT_BUTTON_TEXT = 'Logout';
+
+/**
+ * The logout a page asks the user to confirm: the confirmation alert, the logout under the loading
+ * mask, the logout event, and the alert of a logout that failed. One per page that offers it.
+ */
+@Injectable()
+export class LogoutConfirmationService {
+  private readonly authentication = inject(AuthenticationService);
+  private readonly events = inject(EventsEmitterService);
+  private readonly tabsMenu = inject(TabsMenuService);
+  private readonly loadingMask = inject(KelvoLoadingMaskService);
+  private readonly localization = inject(LocalizationService);
+  private readonly alerts = inject(AlertController);
+
+  private logoutAlert: HTMLIonAlertElement | undefined;
+
+  /** Asks whether to log out; `loggedOut` runs once the logout went through. */
+  async confirmLogout(loggedOut: () => void): Promise<void> {
+    const t = (key: string) => this.localization.translate(key);
+    const alert = await this.alerts.create({
+      header: t('DISCONNECT_USER'),
+      message: t('DISCONNECT_USER_MESSAGE'),
+      buttons: [
+        { text: t('CANCEL'), role: 'cancel' },
+        { text: LOGOUT_BUTTON_TEXT, handler: () => void this.logout(loggedOut) },
+      ],
+    });
+    this.logoutAlert = alert;
+    void alert.onDidDismiss().then(() => {
+      if (this.logoutAlert === alert) this.logoutAlert = undefined;
+    });
+    await alert.present();
+  }
+
+  /** Closes the confirmation when it is up. */
+  dismiss(): void {
+    void this.logoutAlert?.dismiss();
+  }
+
+  private async logout(loggedOut: () => void): Promise<void> {
+    await this.loadingMask.showLoadingMask();
+    this.authentication
+      .logout()
+      .pipe(take(1))
+      .subscribe({
+        next: () => {
+          this.tabsMenu.removeTab(PageKey.COMMUNITY_SELECTION);
+          loggedOut();
+          this.events.publishLogoutData(AppEvent.LOGOUT);
+          void this.loadingMask.hideLoadingMask();
+        },
+        error: () => {
+          void this.loadingMask.hideLoadingMask();
+          void this.showLogoutFailure();
+        },
+      });
+  }
+
+  private async showLogoutFailure(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.localization.translate('LOGOUT_USER_FAILURE_TITLE'),
+      message: this.localization.translate('LOGOUT_USER_FAILURE_MESSAGE'),
+    });
+    await alert.present();
+  }
+}
