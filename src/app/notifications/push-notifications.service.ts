@@ -1,6 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/standalone';
 import { Observable, Subject, take } from 'rxjs';
 import { TessivaDataProvider } from '../backend/tessiva-data-provider.service';
 import { ENV } from '../config/env.token';
@@ -15,6 +14,7 @@ import {
 import { pushRegistrationOptions } from '../platform/push/push-registration-options';
 import { LocalizationService } from '../session/localization/localization.service';
 import { UserSettingsService } from '../session/store/user-settings.service';
+import { AlertPresenterService } from '../shell/alerts/alert-presenter.service';
 import { KelvoLoadingMaskService } from '../shell/loading-indicators/kelvo-loading-mask.service';
 import { logger } from '../platform/logging/logger';
 
@@ -38,7 +38,7 @@ export class PushNotificationsService {
   private readonly session = inject(UserSettingsService);
   private readonly loadingMask = inject(KelvoLoadingMaskService);
   private readonly localization = inject(LocalizationService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertPresenterService);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly contentUpgrades = new Subject<boolean>();
@@ -158,11 +158,10 @@ export class PushNotificationsService {
   }
 
   private async showServiceErrorAlert(): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.alerts.show({
       header: this.localization.translate('PUSH_NOTIFICATION_SERVICE_ERROR_TITLE'),
       message: this.localization.translate('PUSH_NOTIFICATION_SERVICE_ERROR_MESSAGE'),
     });
-    await alert.present();
   }
 
   /** Shows the communication error alert, or sets its texts again when it is already up. */
@@ -175,13 +174,12 @@ export class PushNotificationsService {
       shown.message = message;
       return;
     }
-    const creating = this.alerts.create({ header, message });
-    this.communicationErrorAlert = creating;
-    const alert = await creating;
+    const showing = this.alerts.show({ header, message });
+    this.communicationErrorAlert = showing;
+    const alert = await showing;
     void alert.onDidDismiss().then(() => {
-      if (this.communicationErrorAlert === creating) this.communicationErrorAlert = undefined;
+      if (this.communicationErrorAlert === showing) this.communicationErrorAlert = undefined;
     });
-    await alert.present();
   }
 
   private async dismissCommunicationErrorAlert(): Promise<void> {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, injec
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   ActionSheetController,
-  AlertController,
   IonButton,
   IonContent,
   IonHeader,
@@ -21,6 +20,7 @@ import { Community } from '../../model/community';
 import { User } from '../../model/user';
 import { PictureOrigin } from '../../platform/camera/picture-source';
 import { ExternalApps } from '../../platform/external/external-apps';
+import { AlertPresenterService } from '../../shell/alerts/alert-presenter.service';
 import { AppEvent, EventsEmitterService } from '../../shell/events/events-emitter.service';
 import { KelvoLoadingMaskService } from '../../shell/loading-indicators/kelvo-loading-mask.service';
 import { KelvoMenuButtonComponent } from '../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
@@ -84,7 +84,7 @@ export class ProfilePage implements KelvoPage, OnInit, ViewDidEnter, ViewWillLea
   private readonly navigationHelper = inject(NavigationHelperService);
   private readonly localization = inject(LocalizationService);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertPresenterService);
   private readonly toasts = inject(ToastController);
   private readonly modals = inject(ModalController);
   private readonly backKey = inject(PageBackKey);
@@ -198,7 +198,7 @@ export class ProfilePage implements KelvoPage, OnInit, ViewDidEnter, ViewWillLea
 
   async confirmLogout(): Promise<void> {
     const t = (key: string) => this.localization.translate(key);
-    const alert = await this.alerts.create({
+    const alert = await this.alerts.show({
       header: t('DISCONNECT_USER'),
       message: t('DISCONNECT_USER_MESSAGE'),
       buttons: [
@@ -210,7 +210,6 @@ export class ProfilePage implements KelvoPage, OnInit, ViewDidEnter, ViewWillLea
     void alert.onDidDismiss().then(() => {
       if (this.logoutAlert === alert) this.logoutAlert = undefined;
     });
-    await alert.present();
   }
 
   /** Opens the mail app with the account deletion request to the organisation's mailbox. */
@@ -238,11 +237,10 @@ export class ProfilePage implements KelvoPage, OnInit, ViewDidEnter, ViewWillLea
   }
 
   private async showLogoutFailure(): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.alerts.show({
       header: this.localization.translate('LOGOUT_USER_FAILURE_TITLE'),
       message: this.localization.translate('LOGOUT_USER_FAILURE_MESSAGE'),
     });
-    await alert.present();
   }
 
   private saveUserCommunities(chosen: readonly Community[]): void {

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
 import { forkJoin, take } from 'rxjs';
 import { ENV } from '../../config/env.token';
 import { UiComponentsDataService } from '../../content/ui-components-data.service';
@@ -8,6 +7,7 @@ import { CockpitService } from '../../content/cockpit/cockpit.service';
 import { CommunityDataService } from '../../session/community/community-data.service';
 import { CommunityService } from '../../session/community/community.service';
 import { LocalizationService } from '../../session/localization/localization.service';
+import { AlertPresenterService } from '../alerts/alert-presenter.service';
 import { FailureTextsService } from '../failures/failure-texts.service';
 import { TabsMenuService } from '../menu/tabs-menu.service';
 import { PageNavigationService } from '../navigation/page-navigation.service';
@@ -32,7 +32,7 @@ export class AppInitializationService {
   private readonly push = inject(PushNotificationsService);
   private readonly navigation = inject(PageNavigationService);
   private readonly tabsMenu = inject(TabsMenuService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertPresenterService);
   private readonly localization = inject(LocalizationService);
   private readonly failures = inject(FailureTextsService);
 
@@ -90,13 +90,12 @@ export class AppInitializationService {
   }
 
   private async showRetryAlert(header: string, subHeader: string, retry: () => void, failure?: unknown): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.alerts.show({
       header,
       subHeader,
       backdropDismiss: false,
       buttons: [{ text: this.localization.translate('RETRY'), handler: () => retry() }],
     });
-    await alert.present();
     // A failure the network caused retries by itself once the server can be reached again.
     if (failure !== undefined) this.failures.retryWhenReconnected(failure, alert, retry);
   }
