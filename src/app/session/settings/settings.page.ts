@@ -41,6 +41,7 @@ import { PageBackKey } from '../profile/page-back-key';
 import { UserSettingsService } from '../store/user-settings.service';
 import { FailureTextsService } from '../../shell/failures/failure-texts.service';
 import { isConnectionFailure } from '../../shell/failures/failure-vocabulary';
+import { logger } from '../../platform/logging/logger';
 
 /** Shortest password the form accepts. */
 export const PASSWORD_MIN_LENGTH = 6;
@@ -148,7 +149,7 @@ export class SettingsPage implements KelvoPage, OnInit, ViewWillEnter, ViewDidEn
     this.device
       .getAppVersion()
       .then((version) => this.storeVersion.set(version ?? ''))
-      .catch(() => console.warn('The app version could not be read'));
+      .catch(() => logger.warn('The app version could not be read'));
   }
 
   ionViewWillEnter(): void {

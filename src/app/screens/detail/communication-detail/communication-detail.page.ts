@@ -54,6 +54,7 @@ import {
   textColourOn,
 } from './communication-content';
 import { DARK_PAGE_BACKGROUND, ThemeService } from '../../../shell/theme/theme.service';
+import { logger } from '../../../platform/logging/logger';
 
 /** The page leaves this long after the close button has disappeared. */
 export const CLOSE_DELAY_MS = 1;
@@ -199,8 +200,8 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
     const communication = this.localizedCommunication();
     if (!communication) return;
     this.dataProvider.sendFeedback(this.feedback(communication, FeedbackType.HAS_OPENED)).subscribe({
-      next: () => console.log('communication detail -> success send %s feedback', String(FeedbackType.HAS_OPENED)),
-      error: (error: unknown) => console.warn('communication detail -> send feedback error %s', error),
+      next: () => logger.info('communication detail -> success send %s feedback', String(FeedbackType.HAS_OPENED)),
+      error: (error: unknown) => logger.warn('communication detail -> send feedback error %s', error),
     });
     this.readCommunications.markCommunicationAsRead(communication.Id);
     this.updateConfirmationArea();
@@ -220,13 +221,13 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
     this.dataProvider.sendFeedback(this.feedback(communication, FeedbackType.HAS_CONFIRMED)).subscribe({
       next: () => {
         this.contest.load(communication.Id, ContestAction.COMMUNICATION_CONFIRM).subscribe({
-          error: (error: unknown) => console.warn(SCORE_PERSISTENCE_ERROR, error),
+          error: (error: unknown) => logger.warn(SCORE_PERSISTENCE_ERROR, error),
         });
         communication.setConfirmed(true);
         this.updateConfirmationArea();
       },
       error: (error: unknown) => {
-        console.warn('communication detail -> send feedback error %s', error);
+        logger.warn('communication detail -> send feedback error %s', error);
         if (isConnectionFailure(this.failures.describe(error))) {
           // Without a network the switch stays on and the receipt goes as soon as the server is back.
           this.confirmationNotice.set(DETAIL_TEXT.CONFIRMATION_PENDING);
@@ -399,7 +400,7 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
   }
 
   private reportContestAction(entity: string, action: ContestAction): void {
-    this.contest.load(entity, action).subscribe({ error: (error: unknown) => console.warn(SCORE_PERSISTENCE_ERROR, error) });
+    this.contest.load(entity, action).subscribe({ error: (error: unknown) => logger.warn(SCORE_PERSISTENCE_ERROR, error) });
   }
 
   private feedback(communication: LocalizedCommunication, type: FeedbackType): Feedback {

@@ -47,6 +47,7 @@ import { AccountOutcome, ChildOutcome, ChildToSend, MainAccount, RegistrationSub
 import { RegistrationChecks, checkedValue } from './registration-checks';
 import { RegistrationChildren } from './registration-children';
 import { UserTypeOption } from './user-type-choice/user-type-choice.component';
+import { logger } from '../../../platform/logging/logger';
 
 /** The slides of the page, in the order in which they stand. */
 export type RegistrationSlide =
@@ -296,7 +297,7 @@ export class RegistrationState {
       .subscribe({
         next: (structure) => this.useStructure(readUserStructure(structure)),
         // Without a structure the choice offers no kinds; the back button still leads away.
-        error: (error: unknown) => console.log('registration -> user structure error %s', String(error)),
+        error: (error: unknown) => logger.info('registration -> user structure error %s', String(error)),
       });
   }
 
@@ -462,7 +463,7 @@ export class RegistrationState {
     const password = this.env.childAccountPassword;
     const pending = this.children.notRegistered();
     if (!password) {
-      if (pending.length > 0) console.log('registration -> child account not sent: no child account password');
+      if (pending.length > 0) logger.info('registration -> child account not sent: no child account password');
       return [];
     }
     return pending.map(({ entry, position }) => ({ position, body: mapData(childRegistrationData(this.registrationData, entry, password)) }));

@@ -7,6 +7,7 @@ import { PaginationInfo } from '../../../model/pagination-info';
 import { UserSettingsService } from '../../../session/store/user-settings.service';
 import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
+import { logger } from '../../../platform/logging/logger';
 
 
 /** Opens the welcome pages with the organisation's tutorial communications. */
@@ -53,7 +54,7 @@ export class TutorialsLauncherService {
     return this.dataProvider.getTutorialsCommunications(params, this.session.getUserUUID()).pipe(
       map((list) => [...(list.Items ?? [])]),
       catchError((error: unknown) => {
-        console.log('tutorials -> tutorial communications error %s', String(error));
+        logger.info('tutorials -> tutorial communications error %s', String(error));
         return of([]);
       }),
     );

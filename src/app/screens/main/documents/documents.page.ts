@@ -35,6 +35,7 @@ import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-too
 import { SwipeDirective, SwipeEvent } from '../swipe/swipe.directive';
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
+import { logger } from '../../../platform/logging/logger';
 
 register();
 
@@ -149,7 +150,7 @@ export class DocumentsPage implements KelvoPage, OnInit, AfterViewInit {
     try {
       user = await firstValueFrom(this.userData.getAuthenticatedUserData());
     } catch (error) {
-      console.log('documents: the user could not be fetched', error);
+      logger.info('documents: the user could not be fetched', error);
       user = this.session.getAuthenticatedUserData();
     }
     await this.retrieveGeneralAttachment(user);
@@ -162,7 +163,7 @@ export class DocumentsPage implements KelvoPage, OnInit, AfterViewInit {
     try {
       files = await firstValueFrom(this.dataProvider.getGeneralAttachment(this.session.getUserUUID()));
     } catch (error) {
-      console.log('documents: the general documents could not be loaded', error);
+      logger.info('documents: the general documents could not be loaded', error);
       this.showLoadFailure(error);
     }
     this.updateNavigationTabList(user, files);

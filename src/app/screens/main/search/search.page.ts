@@ -35,6 +35,7 @@ import { KelvoOptionsMenuComponent } from '../options-menu/kelvo-options-menu/ke
 import { DateRange, KelvoOptionMenuOption, OptionListType } from '../options-menu/option-menu.model';
 import { SearchModalPage } from '../search-modal/search-modal.page';
 import { publishedWithin } from './search-date-range';
+import { logger } from '../../../platform/logging/logger';
 
 /** Priority of the page's back key handler, above page navigation's own. */
 export const SEARCH_BACK_KEY_PRIORITY = 9999;
@@ -212,7 +213,7 @@ export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLea
         items = result.Items;
         lastPage = result.lastPageReached();
       } catch (error) {
-        console.log('search: the results could not be loaded', error);
+        logger.info('search: the results could not be loaded', error);
         if (generation === this.searchGeneration) this.showLoadFailure(error);
         return true;
       }

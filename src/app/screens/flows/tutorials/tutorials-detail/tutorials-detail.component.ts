@@ -20,6 +20,7 @@ import { mailtoLink, markerHighlight, readableMarker, telLink, textColourOn } fr
 import { DARK_SURFACE, ThemeService } from '../../../../shell/theme/theme.service';
 import { QrCodeComponent } from '../../../detail/qr-code/qr-code.component';
 import { ContestAction, ContestService } from '../../../../content/cockpit/contest.service';
+import { logger } from '../../../../platform/logging/logger';
 
 const SCORE_PERSISTENCE_ERROR = 'SCORE_PERSISTENCE_ERROR';
 /** The title is large text (3:1 on white), the attachments heading body text (4.5:1). */
@@ -87,8 +88,8 @@ export class TutorialsDetailComponent implements OnInit {
     this.prepareQrCode(communication);
     this.description.set(this.prepareDescription(communication.Description));
     this.dataProvider.sendFeedback(this.feedback(communication, FeedbackType.HAS_OPENED)).subscribe({
-      next: () => console.log('tutorials detail -> success send %s feedback', String(FeedbackType.HAS_OPENED)),
-      error: (error: unknown) => console.log('tutorials detail -> send feedback error %s', String(error)),
+      next: () => logger.info('tutorials detail -> success send %s feedback', String(FeedbackType.HAS_OPENED)),
+      error: (error: unknown) => logger.info('tutorials detail -> send feedback error %s', String(error)),
     });
     this.readCommunications.markCommunicationAsRead(communication.Id);
     void this.readConfirmation(communication);
@@ -100,8 +101,8 @@ export class TutorialsDetailComponent implements OnInit {
     const communication = this.localizedCommunication();
     this.confirmed.set(true);
     this.dataProvider.sendFeedback(this.feedback(communication, FeedbackType.HAS_CONFIRMED)).subscribe({
-      next: () => console.log('tutorials detail -> success send %s feedback', String(FeedbackType.HAS_CONFIRMED)),
-      error: (error: unknown) => console.log('tutorials detail -> send feedback error %s', String(error)),
+      next: () => logger.info('tutorials detail -> success send %s feedback', String(FeedbackType.HAS_CONFIRMED)),
+      error: (error: unknown) => logger.info('tutorials detail -> send feedback error %s', String(error)),
     });
     this.report(communication.Id, ContestAction.COMMUNICATION_CONFIRM);
   }
@@ -166,7 +167,7 @@ export class TutorialsDetailComponent implements OnInit {
   }
 
   private report(entity: string, action: ContestAction): void {
-    this.contest.load(entity, action).subscribe({ error: () => console.log(SCORE_PERSISTENCE_ERROR) });
+    this.contest.load(entity, action).subscribe({ error: () => logger.info(SCORE_PERSISTENCE_ERROR) });
   }
 
   private feedback(communication: LocalizedCommunication, type: FeedbackType): Feedback {
