@@ -164,7 +164,7 @@ export class Communication {
     return this.surveyUUID;
   }
 
-  get CtaButtons(): CtaButtonMap {
+  get CtaButtons(): Readonly<Record<string, readonly CtaButton[]>> {
     return this.ctaButtons;
   }
 

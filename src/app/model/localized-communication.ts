@@ -18,9 +18,9 @@ export class LocalizedCommunication {
   private readonly title: string | undefined;
   private readonly description: string | undefined;
   private readonly imageSrc: string | undefined;
-  private readonly attachments: RemoteFile[] | undefined;
-  private readonly ctaButtons: CtaButton[] | undefined;
-  private readonly galleryItemsURL: string[];
+  private readonly attachments: readonly RemoteFile[] | undefined;
+  private readonly ctaButtons: readonly CtaButton[] | undefined;
+  private readonly galleryItemsURL: readonly string[];
   private readonly requestConfirmation: boolean | undefined;
   private readonly confirmationMessage: string | undefined;
   private confirmed: boolean | undefined;
@@ -76,7 +76,7 @@ export class LocalizedCommunication {
   }
 
   /** The gallery URLs of this locale, in order. */
-  get GalleryItemsURL(): string[] {
+  get GalleryItemsURL(): readonly string[] {
     return this.galleryItemsURL;
   }
 
@@ -93,11 +93,11 @@ export class LocalizedCommunication {
     return this.confirmed;
   }
 
-  get Attachments(): RemoteFile[] | undefined {
+  get Attachments(): readonly RemoteFile[] | undefined {
     return this.attachments;
   }
 
-  get CtaButtons(): CtaButton[] | undefined {
+  get CtaButtons(): readonly CtaButton[] | undefined {
     return this.ctaButtons;
   }
 
@@ -146,6 +146,18 @@ export class LocalizedCommunication {
 
   setAnsweredFeedback(feedback: Feedback | undefined): void {
     this.answeredFeedback = feedback;
+  }
+
+  /**
+   * A copy that carries the user's read receipt and the survey answer found for it (answered when
+   * there is one). The record itself stays as it is: the lists that hold it share it.
+   */
+  withUserFeedback(confirmed: boolean, answeredFeedback: Feedback | undefined): LocalizedCommunication {
+    const copy: LocalizedCommunication = Object.assign(Object.create(LocalizedCommunication.prototype), this);
+    copy.confirmed = confirmed;
+    copy.answered = answeredFeedback !== undefined;
+    copy.answeredFeedback = answeredFeedback;
+    return copy;
   }
 }
 

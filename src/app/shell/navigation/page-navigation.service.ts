@@ -160,8 +160,7 @@ export class PageNavigationService extends ContentPageNavigation {
     void this.loadingMask.showLoadingMask().then(() => {
       this.detailFeedback.readFeedback(communication).subscribe({
         next: (feedback) => {
-          applyFeedback(communication, feedback ?? []);
-          const state: CommunicationDetailState = { localizedCommunication: communication };
+          const state: CommunicationDetailState = { localizedCommunication: applyFeedback(communication, feedback ?? []) };
           void this.navController
             .navigateForward([RoutingKey.COMMUNICATION_DETAIL], { state })
             .finally(() => this.loadingMask.hideLoadingMask());
