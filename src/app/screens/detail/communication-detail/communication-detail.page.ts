@@ -7,10 +7,6 @@ import {
   IonButton,
   IonContent,
   IonFooter,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonToggle,
   IonToolbar,
   NavController,
   ToastController,
@@ -19,13 +15,11 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
-import { RemoteFileService } from '../../../backend/remote-file.service';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
 import { ENV } from '../../../config/env.token';
 import { ReadCommunicationService } from '../../../content/read-communication.service';
 import { Feedback, FeedbackType } from '../../../model/feedback';
 import { LocalizedCommunication } from '../../../model/localized-communication';
-import { RemoteFile } from '../../../model/remote-file';
 import { ExternalApps } from '../../../platform/external/external-apps';
 import { ShareSheet } from '../../../platform/share/share-sheet';
 import { ConnectivityService } from '../../../shell/connectivity/connectivity.service';
@@ -33,25 +27,32 @@ import { FailureTextsService } from '../../../shell/failures/failure-texts.servi
 import { FailureText, isConnectionFailure } from '../../../shell/failures/failure-vocabulary';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { communicationAddress, detailPagePath } from '../../../content/communication-link/communication-address';
-import { ToStringDatePipe } from '../../../session/localization/pipes';
 import { UserSettingsService } from '../../../session/store/user-settings.service';
 import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { CommunicationDetailState } from '../../../shell/navigation/page-navigation.service';
 import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
 import { ContestAction, ContestService } from '../../../content/cockpit/contest.service';
+import { CommunicationAttachmentsComponent } from '../communication-attachments/communication-attachments.component';
+import { CommunicationCallsComponent } from '../communication-calls/communication-calls.component';
 import { CommunicationGalleryComponent } from '../communication-gallery/communication-gallery.component';
+import { CommunicationHeadingComponent } from '../communication-heading/communication-heading.component';
 import { QrCodeComponent } from '../qr-code/qr-code.component';
+import { ReadReceiptColours, ReadReceiptComponent } from '../read-receipt/read-receipt.component';
 import {
   GalleryEntry,
   buildGallery,
+  emailLabelOf,
   mailtoLink,
   markerHighlight,
+  phoneLabelOf,
   prepareDescription,
   prepareRichText,
+  promoCodeUrl,
   readableMarker,
   telLink,
   textColourOn,
+  userFeedback,
 } from './communication-content';
 import { DARK_PAGE_BACKGROUND, ThemeService } from '../../../shell/theme/theme.service';
 import { logger } from '../../../platform/logging/logger';
@@ -79,20 +80,6 @@ export const SHARE_TOAST_MS = 2500;
 const LARGE_TEXT_CONTRAST = 3;
 const BODY_TEXT_CONTRAST = 4.5;
 
-/** An attachment as its row shows it. */
-interface AttachmentRow {
-  readonly name: string;
-  readonly url: string;
-  readonly mime: string;
-  readonly size: string;
-}
-
-/** The colours of the read-receipt area. */
-interface ConfirmationAreaStyle {
-  readonly background: string;
-  readonly color: string;
-}
-
 /**
  * One communication in full: gallery, date, title, description, attachments, phone and e-mail,
  * the promotion QR code, the survey button and the read receipt.
@@ -105,15 +92,14 @@ interface ConfirmationAreaStyle {
     IonFooter,
     IonToolbar,
     IonButton,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonToggle,
     TranslatePipe,
-    ToStringDatePipe,
     KelvoIconComponent,
     CommunicationGalleryComponent,
+    CommunicationHeadingComponent,
+    CommunicationAttachmentsComponent,
+    CommunicationCallsComponent,
     QrCodeComponent,
+    ReadReceiptComponent,
   ],
   templateUrl: './communication-detail.page.html',
   styleUrl: './communication-detail.page.scss',
@@ -125,7 +111,6 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
 
   private readonly env = inject(ENV);
   private readonly dataProvider = inject(TessivaDataProvider);
-  private readonly remoteFiles = inject(RemoteFileService);
   private readonly readCommunications = inject(ReadCommunicationService);
   private readonly contest = inject(ContestService);
   private readonly session = inject(UserSettingsService);
@@ -162,11 +147,10 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
   /** What the read-receipt switch shows. */
   protected readonly confirmed = signal(false);
   protected readonly confirmationButtonText = signal(CONFIRM_READING);
-  protected readonly confirmationAreaStyle = signal<ConfirmationAreaStyle | undefined>(undefined);
+  protected readonly confirmationAreaStyle = signal<ReadReceiptColours | undefined>(undefined);
   /** The area is marked "confirmed" once the backend holds the receipt. */
   protected readonly areaConfirmed = signal(false);
   protected readonly confirmationMessage = signal<SafeHtml>('');
-  protected readonly attachments = signal<AttachmentRow[]>([]);
 
   /** What the marker-coloured texts stand on: white, or the dark page background in the dark theme. */
   private readonly surface = computed(() => (this.theme.dark() ? DARK_PAGE_BACKGROUND : '#ffffff'));
@@ -176,14 +160,8 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
   protected readonly headingColour = computed(() =>
     readableMarker(this.localizedCommunication()?.MarkerColor, BODY_TEXT_CONTRAST, this.surface()),
   );
-  protected readonly phone = computed(() => {
-    const phone = this.localizedCommunication()?.Phone;
-    return phone?.value ? { label: phone.label || 'CALL_NOW' } : undefined;
-  });
-  protected readonly email = computed(() => {
-    const email = this.localizedCommunication()?.Email;
-    return email?.recipient ? { label: email.label ?? '' } : undefined;
-  });
+  protected readonly phoneLabel = computed(() => phoneLabelOf(this.localizedCommunication()?.Phone));
+  protected readonly emailLabel = computed(() => emailLabelOf(this.localizedCommunication()?.Email));
 
   constructor() {
     const router = this.router;
@@ -283,10 +261,6 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
     this.confirmReading(true);
   }
 
-  openAttachment(url: string): void {
-    void this.externalApps.openUrl(url);
-  }
-
   callPhone(): void {
     const link = telLink(this.localizedCommunication()?.Phone?.value);
     if (!link) return;
@@ -332,7 +306,6 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
     }
     this.confirmed.set(communication.Confirmed === true);
     this.confirmationMessage.set(this.trusted(prepareRichText(communication.ConfirmationMessage)));
-    this.showAttachments(communication.Attachments ?? []);
   }
 
   private loadQrCode(communication: LocalizedCommunication): void {
@@ -344,7 +317,7 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((code) => {
         if (code) {
-          this.qrCodeUrl.set(`${this.env.promoUrl}?code=${encodeURIComponent(code)}`);
+          this.qrCodeUrl.set(promoCodeUrl(this.env.promoUrl, code));
           return;
         }
         this.showQrCodeFailure(communication);
@@ -371,22 +344,6 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
       });
   }
 
-  /** The rows start from what the record knows; the files' own servers then give their type and size. */
-  private showAttachments(files: readonly RemoteFile[]): void {
-    const rows = files.map((file) => ({ name: file.Name || file.Url, url: file.Url, mime: file.Mime, size: file.Size }));
-    this.attachments.set(rows);
-    rows.forEach((row, index) => {
-      this.remoteFiles
-        .extractRemoteFileProperties(row.url)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(({ mime, size }) =>
-          this.attachments.update((current) =>
-            current.map((entry, at) => (at === index ? { ...entry, mime: mime || entry.mime, size: size || entry.size } : entry)),
-          ),
-        );
-    });
-  }
-
   /** Label, colours and the "confirmed" mark follow the communication's confirmation. */
   private updateConfirmationArea(): void {
     const communication = this.localizedCommunication();
@@ -404,7 +361,7 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
   }
 
   private feedback(communication: LocalizedCommunication, type: FeedbackType): Feedback {
-    return new Feedback(undefined, this.session.getUserUUID() ?? '', communication.Id, type);
+    return userFeedback(this.session.getUserUUID(), communication.Id, type);
   }
 
   // Trusted only because the markup went through the sanitiser first; Angular's own would drop the frames.

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { IonButton, IonItem, IonLabel, IonList, IonToggle } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { TessivaDataProvider } from '../../../../backend/tessiva-data-provider.service';
 import { ENV } from '../../../../config/env.token';
@@ -11,12 +9,24 @@ import { Feedback, FeedbackType } from '../../../../model/feedback';
 import { LocalizedCommunication } from '../../../../model/localized-communication';
 import { ExternalApps } from '../../../../platform/external/external-apps';
 import { htmlToText, sanitizeMarkup } from '../../../../session/localization/html-sanitizer';
-import { ToStringDatePipe } from '../../../../session/localization/pipes';
 import { UserSettingsService } from '../../../../session/store/user-settings.service';
 import { ImagePreloader } from '../../../../shell/loading-indicators/image-preloader.directive';
 import { KelvoLoadingMaskService } from '../../../../shell/loading-indicators/kelvo-loading-mask.service';
-import { KelvoIconComponent } from '../../../../shell/menu/kelvo-icon/kelvo-icon.component';
-import { mailtoLink, markerHighlight, readableMarker, telLink, textColourOn } from '../../../detail/communication-detail/communication-content';
+import {
+  emailLabelOf,
+  mailtoLink,
+  markerHighlight,
+  phoneLabelOf,
+  promoCodeUrl,
+  readableMarker,
+  telLink,
+  textColourOn,
+  userFeedback,
+} from '../../../detail/communication-detail/communication-content';
+import { CommunicationAttachmentsComponent } from '../../../detail/communication-attachments/communication-attachments.component';
+import { CommunicationCallsComponent } from '../../../detail/communication-calls/communication-calls.component';
+import { CommunicationHeadingComponent } from '../../../detail/communication-heading/communication-heading.component';
+import { ReadReceiptComponent } from '../../../detail/read-receipt/read-receipt.component';
 import { DARK_SURFACE, ThemeService } from '../../../../shell/theme/theme.service';
 import { QrCodeComponent } from '../../../detail/qr-code/qr-code.component';
 import { ContestAction, ContestService } from '../../../../content/cockpit/contest.service';
@@ -34,7 +44,14 @@ const BODY_TEXT_CONTRAST = 4.5;
 @Component({
   selector: 'tutorials-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonList, IonItem, IonLabel, IonToggle, TranslatePipe, ToStringDatePipe, ImagePreloader, KelvoIconComponent, QrCodeComponent],
+  imports: [
+    ImagePreloader,
+    CommunicationHeadingComponent,
+    CommunicationAttachmentsComponent,
+    CommunicationCallsComponent,
+    QrCodeComponent,
+    ReadReceiptComponent,
+  ],
   templateUrl: './tutorials-detail.component.html',
   styleUrl: './tutorials-detail.component.scss',
 })
@@ -61,27 +78,21 @@ export class TutorialsDetailComponent implements OnInit {
   /** The switch is usable only while the communication is known not to be confirmed. */
   protected readonly switchDisabled = computed(() => this.confirmed() !== false);
   protected readonly areaColour = computed(() => markerHighlight(this.localizedCommunication().MarkerColor));
-  protected readonly areaTextColour = computed(() => {
-    const colour = this.areaColour();
-    return colour ? textColourOn(colour) : undefined;
+  protected readonly areaColours = computed(() => {
+    const background = this.areaColour();
+    return background ? { background, color: textColourOn(background) } : undefined;
   });
   /** The card the marker-coloured texts stand on, in the theme in force. */
   private readonly surface = computed(() => (this.theme.dark() ? DARK_SURFACE : '#ffffff'));
-  // The title is large but not bold: it needs body-text contrast.
+  // Held to body-text contrast on the slide's card, like the attachments heading.
   protected readonly titleColour = computed(() =>
     readableMarker(this.localizedCommunication().MarkerColor, BODY_TEXT_CONTRAST, this.surface()),
   );
   protected readonly headingColour = computed(() =>
     readableMarker(this.localizedCommunication().MarkerColor, BODY_TEXT_CONTRAST, this.surface()),
   );
-  protected readonly phoneLabel = computed(() => {
-    const phone = this.localizedCommunication().Phone;
-    return phone?.value ? phone.label || 'CALL_NOW' : undefined;
-  });
-  protected readonly emailLabel = computed(() => {
-    const email = this.localizedCommunication().Email;
-    return email?.recipient ? (email.label ?? '') : undefined;
-  });
+  protected readonly phoneLabel = computed(() => phoneLabelOf(this.localizedCommunication().Phone));
+  protected readonly emailLabel = computed(() => emailLabelOf(this.localizedCommunication().Email));
 
   ngOnInit(): void {
     const communication = this.localizedCommunication();
@@ -115,10 +126,6 @@ export class TutorialsDetailComponent implements OnInit {
     void this.externalApps.openUrl(link.getAttribute('href') ?? '');
   }
 
-  openAttachment(url: string): void {
-    void this.externalApps.openUrl(url);
-  }
-
   callPhone(): void {
     const link = telLink(this.localizedCommunication().Phone?.value);
     if (!link) return;
@@ -141,7 +148,7 @@ export class TutorialsDetailComponent implements OnInit {
       .getPromoCode(communication.Id, this.session.getUserUUID())
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((code) => {
-        if (code) this.qrCodeUrl.set(`${this.env.promoUrl}?code=${encodeURIComponent(code)}`);
+        if (code) this.qrCodeUrl.set(promoCodeUrl(this.env.promoUrl, code));
       });
   }
 
@@ -171,6 +178,6 @@ export class TutorialsDetailComponent implements OnInit {
   }
 
   private feedback(communication: LocalizedCommunication, type: FeedbackType): Feedback {
-    return new Feedback(undefined, this.session.getUserUUID() ?? '', communication.Id, type);
+    return userFeedback(this.session.getUserUUID(), communication.Id, type);
   }
 }
