@@ -37,11 +37,6 @@ export class CommunicationLinkService {
   private pendingUUID: string | undefined;
   private watching = false;
 
-  /** The UUID waiting for the main page, if any. */
-  get pending(): string | undefined {
-    return this.pendingUUID;
-  }
-
   /** Notes the communication an address names; true when it named one. */
   capture(address: string): boolean {
     const uuid = communicationUUIDOf(address, this.document.baseURI);

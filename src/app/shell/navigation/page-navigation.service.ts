@@ -200,14 +200,6 @@ export class PageNavigationService extends ContentPageNavigation {
     return path.split('/').pop() ?? '';
   }
 
-  getRootPage(): string {
-    return RoutingKey.MAIN;
-  }
-
-  getRootPageSelector(): string {
-    return ROOT_PAGE_SELECTOR;
-  }
-
   /** The page on top of the stack: the last page element that is not hidden. */
   private currentPageElement(): HTMLElement | undefined {
     const pages = [...this.document.querySelectorAll<HTMLElement>(PAGE_ELEMENTS)];

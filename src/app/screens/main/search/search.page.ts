@@ -39,8 +39,6 @@ import { logger } from '../../../platform/logging/logger';
 
 /** Priority of the page's back key handler, above page navigation's own. */
 export const SEARCH_BACK_KEY_PRIORITY = 9999;
-/** Class of the filter row whose options list is open. */
-export const OPTION_LIST_OPEN_CLASS = 'option-list-open';
 
 /**
  * Searches communications by text, category and date: a filter panel, then the paged results.
