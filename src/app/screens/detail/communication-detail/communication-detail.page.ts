@@ -31,7 +31,7 @@ import { UserSettingsService } from '../../../session/store/user-settings.servic
 import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { CommunicationDetailState } from '../../../shell/navigation/page-navigation.service';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { ContestAction, ContestService } from '../../../content/cockpit/contest.service';
 import { CommunicationAttachmentsComponent } from '../communication-attachments/communication-attachments.component';
 import { CommunicationCallsComponent } from '../communication-calls/communication-calls.component';
@@ -104,11 +104,10 @@ const BODY_TEXT_CONTRAST = 4.5;
   templateUrl: './communication-detail.page.html',
   styleUrl: './communication-detail.page.scss',
 })
-export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDidEnter {
-  static readonly ROUTING_KEY = RoutingKey.COMMUNICATION_DETAIL;
-  static readonly PAGE_KEY = PageKey.COMMUNICATION_DETAIL;
-  static readonly SELECTOR = 'page-communication-detail';
-
+export class CommunicationDetailPage
+  extends definePage({ ROUTING_KEY: RoutingKey.COMMUNICATION_DETAIL, PAGE_KEY: PageKey.COMMUNICATION_DETAIL, SELECTOR: 'page-communication-detail' })
+  implements ViewWillEnter, ViewDidEnter
+{
   private readonly env = inject(ENV);
   private readonly dataProvider = inject(TessivaDataProvider);
   private readonly readCommunications = inject(ReadCommunicationService);
@@ -164,6 +163,7 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
   protected readonly emailLabel = computed(() => emailLabelOf(this.localizedCommunication()?.Email));
 
   constructor() {
+    super();
     const router = this.router;
     const state = (router.currentNavigation()?.extras.state ?? history.state) as Partial<CommunicationDetailState> | null;
     if (state?.localizedCommunication instanceof LocalizedCommunication) this.receiveCommunication(state.localizedCommunication);
@@ -367,17 +367,5 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
   // Trusted only because the markup went through the sanitiser first; Angular's own would drop the frames.
   private trusted(markup: string): SafeHtml {
     return this.domSanitizer.bypassSecurityTrustHtml(markup);
-  }
-
-  getPageKey(): string | undefined {
-    return CommunicationDetailPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return CommunicationDetailPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return CommunicationDetailPage.SELECTOR;
   }
 }

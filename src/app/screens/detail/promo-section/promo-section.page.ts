@@ -26,13 +26,13 @@ import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.co
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { AnalyticsService } from '../../../shell/navigation/analytics.service';
 import { PlatformService } from '../../../shell/navigation/platform.service';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
-import { GalleryComponent } from '../../main/gallery/gallery.component';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
+import { GalleryComponent } from '../../shared/gallery/gallery.component';
 import { NO_SWIPING_CLASS } from '../../main/main/main.page';
-import { NavigationTabList } from '../../main/navigation-tab/navigation-tab-list';
-import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../../main/navigation-tab/slide-change-marking';
-import { NavigationToolbarComponent } from '../../main/navigation-toolbar/navigation-toolbar.component';
-import { SwipeDirective, SwipeEvent, startedInside } from '../../main/swipe/swipe.directive';
+import { NavigationTabList } from '../../shared/navigation-tab/navigation-tab-list';
+import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../../shared/navigation-tab/slide-change-marking';
+import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
+import { SwipeDirective, SwipeEvent, startedInside } from '../../shared/swipe/swipe.directive';
 
 register();
 
@@ -70,10 +70,10 @@ type SliderElement = HTMLElement & { swiper?: TabSlider; initialize(): void };
   templateUrl: './promo-section.page.html',
   styleUrl: './promo-section.page.scss',
 })
-export class PromoSectionPage implements KelvoPage, AfterViewInit, ViewDidEnter {
-  static readonly ROUTING_KEY = RoutingKey.PROMO_SECTION;
-  static readonly PAGE_KEY = PageKey.PROMO_SECTION;
-  static readonly SELECTOR = 'page-promo-section';
+export class PromoSectionPage
+  extends definePage({ ROUTING_KEY: RoutingKey.PROMO_SECTION, PAGE_KEY: PageKey.PROMO_SECTION, SELECTOR: 'page-promo-section' })
+  implements AfterViewInit, ViewDidEnter
+{
   /** The selector of the tab slides that the slider events name. */
   static readonly SLIDE_SELECTOR = `.${TAB_SLIDE_CLASS}`;
 
@@ -96,6 +96,7 @@ export class PromoSectionPage implements KelvoPage, AfterViewInit, ViewDidEnter 
   private readonly menuButton = viewChild(KelvoMenuButtonComponent);
 
   constructor() {
+    super();
     this.uiComponentsData
       .updatedSectionNavigationTabs(PROMO_SECTION_KEY)
       ?.pipe(takeUntilDestroyed())
@@ -243,15 +244,7 @@ export class PromoSectionPage implements KelvoPage, AfterViewInit, ViewDidEnter 
     this.timers.add(timer);
   }
 
-  getPageKey(): string | undefined {
-    return PromoSectionPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return PromoSectionPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return this.host.nativeElement.tagName?.toLowerCase() || PromoSectionPage.SELECTOR;
+  protected override pageElement(): Element | undefined {
+    return this.host.nativeElement;
   }
 }

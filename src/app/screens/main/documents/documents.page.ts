@@ -27,12 +27,12 @@ import { UserSettingsService } from '../../../session/store/user-settings.servic
 import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
-import { DocumentListComponent } from './document-list/document-list.component';
-import { NavigationTabList } from '../navigation-tab/navigation-tab-list';
-import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../navigation-tab/slide-change-marking';
-import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
-import { SwipeDirective, SwipeEvent } from '../swipe/swipe.directive';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
+import { DocumentListComponent } from '../../shared/document-list/document-list.component';
+import { NavigationTabList } from '../../shared/navigation-tab/navigation-tab-list';
+import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../../shared/navigation-tab/slide-change-marking';
+import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
+import { SwipeDirective, SwipeEvent } from '../../shared/swipe/swipe.directive';
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
 import { logger } from '../../../platform/logging/logger';
@@ -71,10 +71,10 @@ type SliderElement = HTMLElement & { swiper?: TabSlider; initialize(): void };
   templateUrl: './documents.page.html',
   styleUrl: './documents.page.scss',
 })
-export class DocumentsPage implements KelvoPage, OnInit, AfterViewInit {
-  static readonly ROUTING_KEY = RoutingKey.DOCUMENTS;
-  static readonly PAGE_KEY = PageKey.DOCUMENTS;
-  static readonly SELECTOR = 'page-documents';
+export class DocumentsPage
+  extends definePage({ ROUTING_KEY: RoutingKey.DOCUMENTS, PAGE_KEY: PageKey.DOCUMENTS, SELECTOR: 'page-documents' })
+  implements OnInit, AfterViewInit
+{
   static readonly TAB_GENERAL_DOCUMENTS_ID = 'general-documents';
   static readonly TAB_DOCUMENTS_ID = 'documents';
 
@@ -107,6 +107,7 @@ export class DocumentsPage implements KelvoPage, OnInit, AfterViewInit {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
+    super();
     this.destroyRef.onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);
     });
@@ -132,16 +133,8 @@ export class DocumentsPage implements KelvoPage, OnInit, AfterViewInit {
     slider.initialize();
   }
 
-  getPageKey(): string | undefined {
-    return DocumentsPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return DocumentsPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return this.host.nativeElement?.tagName?.toLowerCase() || DocumentsPage.SELECTOR;
+  protected override pageElement(): Element | undefined {
+    return this.host.nativeElement;
   }
 
   /** The fetched user record, else the stored one. */

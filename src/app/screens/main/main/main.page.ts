@@ -25,11 +25,11 @@ import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.co
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { AnalyticsService } from '../../../shell/navigation/analytics.service';
 import { PlatformService } from '../../../shell/navigation/platform.service';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
-import { NavigationTabComponent } from '../navigation-tab/navigation-tab.component';
-import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../navigation-tab/slide-change-marking';
-import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
-import { SwipeEvent, startedInside } from '../swipe/swipe.directive';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
+import { NavigationTabComponent } from '../../shared/navigation-tab/navigation-tab.component';
+import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../../shared/navigation-tab/slide-change-marking';
+import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
+import { SwipeEvent, startedInside } from '../../shared/swipe/swipe.directive';
 
 register();
 
@@ -76,10 +76,10 @@ interface Refresher {
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
 })
-export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWillLeave {
-  static readonly ROUTING_KEY = RoutingKey.MAIN;
-  static readonly PAGE_KEY = PageKey.MAIN;
-  static readonly SELECTOR = 'page-main';
+export class MainPage
+  extends definePage({ ROUTING_KEY: RoutingKey.MAIN, PAGE_KEY: PageKey.MAIN, SELECTOR: 'page-main' })
+  implements AfterViewInit, ViewWillEnter, ViewWillLeave
+{
   /** The selector of the tab slides that the slider events name. */
   static readonly SLIDE_SELECTOR = `.${TAB_SLIDE_CLASS}`;
 
@@ -111,6 +111,7 @@ export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWi
   private readonly toolbar = viewChild(NavigationToolbarComponent);
 
   constructor() {
+    super();
     this.uiComponentsData
       .updatedNavigationTabs()
       .pipe(takeUntilDestroyed())
@@ -131,16 +132,8 @@ export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWi
     this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
 
-  getPageKey(): string | undefined {
-    return MainPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return MainPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return this.host.nativeElement.tagName?.toLowerCase() || MainPage.SELECTOR;
+  protected override pageElement(): Element | undefined {
+    return this.host.nativeElement;
   }
 
   ngAfterViewInit(): void {
