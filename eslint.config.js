@@ -4,6 +4,17 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import layers from './eslint.layers.js';
 
+const DEVICE_FACILITIES = {
+  group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*', '@aparajita/*'],
+  message: 'Device facilities are reached through src/app/platform adapters.',
+};
+// Every alert goes through AlertPresenterService (shell/alerts), so that there is one way to show one.
+const ALERT_CONTROLLER = ['@ionic/angular', '@ionic/angular/standalone'].map((name) => ({
+  name,
+  importNames: ['AlertController'],
+  message: 'Alerts are shown through AlertPresenterService (src/app/shell/alerts).',
+}));
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.angular/**', 'reports/**', 'test-results/**', 'var/**', 'android/**', 'ios/**'] },
   {
@@ -17,21 +28,24 @@ export default tseslint.config(
       '@angular-eslint/component-class-suffix': 'off',
       '@angular-eslint/pipe-prefix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*', '@aparajita/*'], message: 'Device facilities are reached through src/app/platform adapters.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [DEVICE_FACILITIES], paths: ALERT_CONTROLLER }],
     },
   },
   {
     files: ['src/app/platform/**/*.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // The presenter is the one user of the alert controller; tests hand it a fake controller.
+    files: ['src/app/shell/alerts/**/*.ts', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [DEVICE_FACILITIES] }] },
+  },
   ...layers,
   {
     // Lines go through the logger (platform/logging), which keeps secrets and personal data out of them.
+    // Tests only watch the console (spies on its methods) to read the lines the app wrote.
     files: ['src/app/**/*.ts'],
-    ignores: ['src/app/**/*.test.ts', 'src/app/platform/logging/logger.ts', 'src/app/screens/**', 'src/app/**/*.page.ts', 'src/app/**/*.component.ts'],
+    ignores: ['src/app/**/*.test.ts', 'src/app/platform/logging/logger.ts'],
     rules: { 'no-console': 'error' },
   },
   {

@@ -87,6 +87,8 @@ mkdirSync(REPORTS, { recursive: true });
 check('lint', run([bin('eslint', 'bin/eslint.js'), '.']));
 // The layer rule's own cases: imports that run back up are refused with the rule's message.
 check('layer rule', run(['--import', 'tsx', '--test', join('scripts', 'layer-rule.test.ts')]));
+// One logger and one alert path: lint refuses console calls and the alert controller elsewhere.
+check('lint rules', run(['--import', 'tsx', '--test', join('scripts', 'one-way-rules.test.ts')]));
 
 const tsc = bin('typescript', 'bin/tsc');
 const projects = ['tsconfig.app.json', 'tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json'];

@@ -11,7 +11,7 @@ export class CommunicationAttachments {
   }
 
   /** The list of `locale` itself (never another locale's), or none. */
-  get(locale: string): RemoteFile[] | undefined {
+  get(locale: string): readonly RemoteFile[] | undefined {
     return Object.hasOwn(this.localizedAttachments, locale) ? this.localizedAttachments[locale] : undefined;
   }
 

@@ -6,12 +6,6 @@ import { LocaleMap, LocalizedValue, isLocalizedValue } from './localized-value';
 import { PhoneProperty } from './phone-property';
 import { RemoteFilePropertiesSource } from './remote-file';
 
-/** JSON keys of a call-to-action button entry. */
-export const CTA_BUTTON_JSON_KEYS = {
-  BUTTON_LABEL: 'buttonLabel',
-  BUTTON_URL: 'buttonUrl',
-} as const;
-
 /** A call-to-action button of a communication. */
 export interface CtaButton {
   readonly buttonLabel: string;

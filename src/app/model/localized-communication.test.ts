@@ -99,6 +99,24 @@ describe('LocalizedCommunication', () => {
     expect(localized.AnsweredFeedback).toBe(answer);
   });
 
+  it('gives a copy with the user\'s feedback and leaves the record as it was', () => {
+    const localized = new LocalizedCommunication(italianOnlyCommunication().withRequestConfirmation('true').build(), 'it-IT', 'it-IT');
+    const answer = new Feedback('f-1', 'user-1', 'c-1', FeedbackType.HAS_ANSWERED);
+    const getters = (item: LocalizedCommunication) => [
+      item.Id, item.Title, item.Description, item.ImageSrc, item.MarkerColor, item.PublicationDate, item.Attachments,
+      item.GalleryItemsURL, item.CtaButtons, item.RequestConfirmation, item.ConfirmationMessage, item.Phone, item.Email,
+      item.EnableQrCode, item.SurveyUUID,
+    ];
+
+    const copy = localized.withUserFeedback(true, answer);
+
+    expect(copy).toBeInstanceOf(LocalizedCommunication);
+    expect(getters(copy)).toEqual(getters(localized));
+    expect([copy.Confirmed, copy.Answered, copy.AnsweredFeedback]).toEqual([true, true, answer]);
+    expect([localized.Confirmed, localized.Answered, localized.AnsweredFeedback]).toEqual([false, false, undefined]);
+    expect(localized.withUserFeedback(false, undefined).Answered).toBe(false);
+  });
+
   it('localises a list in order', () => {
     const first = new CommunicationBuilder('c-1', lv({ 'it-IT': 'Uno' })).build();
     const second = new CommunicationBuilder('c-2', lv({ 'it-IT': 'Due' })).build();

@@ -18,10 +18,10 @@ export class LocalizedCommunication {
   /** Rich text (HTML). */
   readonly Description: string | undefined;
   readonly ImageSrc: string | undefined;
-  readonly Attachments: RemoteFile[] | undefined;
-  readonly CtaButtons: CtaButton[] | undefined;
+  readonly Attachments: readonly RemoteFile[] | undefined;
+  readonly CtaButtons: readonly CtaButton[] | undefined;
   /** The gallery URLs of this locale, in order. */
-  readonly GalleryItemsURL: string[];
+  readonly GalleryItemsURL: readonly string[];
   /** True when the communication requests confirmation; unset otherwise. */
   readonly RequestConfirmation: boolean | undefined;
   /** Unset unless the communication requests confirmation. */
@@ -86,6 +86,18 @@ export class LocalizedCommunication {
 
   setAnsweredFeedback(feedback: Feedback | undefined): void {
     this.answeredFeedback = feedback;
+  }
+
+  /**
+   * A copy that carries the user's read receipt and the survey answer found for it (answered when
+   * there is one). The record itself stays as it is: the lists that hold it share it.
+   */
+  withUserFeedback(confirmed: boolean, answeredFeedback: Feedback | undefined): LocalizedCommunication {
+    const copy: LocalizedCommunication = Object.assign(Object.create(LocalizedCommunication.prototype), this);
+    copy.confirmed = confirmed;
+    copy.answered = answeredFeedback !== undefined;
+    copy.answeredFeedback = answeredFeedback;
+    return copy;
   }
 }
 

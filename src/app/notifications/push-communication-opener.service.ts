@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, Subject, take } from 'rxjs';
 import { TessivaDataProvider } from '../backend/tessiva-data-provider.service';
 import { localizeCommunications, LocalizedCommunication } from '../model/localized-communication';
 import { LocalizationService } from '../session/localization/localization.service';
+import { AlertPresenterService } from '../shell/alerts/alert-presenter.service';
 import { KelvoLoadingMaskService } from '../shell/loading-indicators/kelvo-loading-mask.service';
 import { logger } from '../platform/logging/logger';
 
@@ -16,7 +16,7 @@ export class PushCommunicationOpener {
   private readonly dataProvider = inject(TessivaDataProvider);
   private readonly loadingMask = inject(KelvoLoadingMaskService);
   private readonly localization = inject(LocalizationService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertPresenterService);
 
   private readonly openRequests = new Subject<LocalizedCommunication>();
   /** The communication error alert while it is up (or being created). */
@@ -67,13 +67,12 @@ export class PushCommunicationOpener {
       shown.message = message;
       return;
     }
-    const creating = this.alerts.create({ header, message });
-    this.communicationErrorAlert = creating;
-    const alert = await creating;
+    const showing = this.alerts.show({ header, message });
+    this.communicationErrorAlert = showing;
+    const alert = await showing;
     void alert.onDidDismiss().then(() => {
-      if (this.communicationErrorAlert === creating) this.communicationErrorAlert = undefined;
+      if (this.communicationErrorAlert === showing) this.communicationErrorAlert = undefined;
     });
-    await alert.present();
   }
 
   private async dismissCommunicationErrorAlert(): Promise<void> {

@@ -1,6 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, Subject } from 'rxjs';
 import { ENV } from '../config/env.token';
 import { LocalizedCommunication } from '../model/localized-communication';
@@ -12,6 +11,7 @@ import {
 } from '../platform/push/push-channel';
 import { pushRegistrationOptions } from '../platform/push/push-registration-options';
 import { LocalizationService } from '../session/localization/localization.service';
+import { AlertPresenterService } from '../shell/alerts/alert-presenter.service';
 import { logger } from '../platform/logging/logger';
 import { PushCommunicationOpener } from './push-communication-opener.service';
 import { PushTokenRegistrationService } from './push-token-registration.service';
@@ -35,7 +35,7 @@ export class PushNotificationsService {
   private readonly tokens = inject(PushTokenRegistrationService);
   private readonly opener = inject(PushCommunicationOpener);
   private readonly localization = inject(LocalizationService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertPresenterService);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly contentUpgrades = new Subject<boolean>();
@@ -96,10 +96,9 @@ export class PushNotificationsService {
   }
 
   private async showServiceErrorAlert(): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.alerts.show({
       header: this.localization.translate('PUSH_NOTIFICATION_SERVICE_ERROR_TITLE'),
       message: this.localization.translate('PUSH_NOTIFICATION_SERVICE_ERROR_MESSAGE'),
     });
-    await alert.present();
   }
 }

@@ -1,11 +1,11 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { filter, take } from 'rxjs';
 import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
 import { localizeCommunications } from '../../model/localized-communication';
 import { LocalizationService } from '../../session/localization/localization.service';
+import { AlertPresenterService } from '../../shell/alerts/alert-presenter.service';
 import { FailureTextsService } from '../../shell/failures/failure-texts.service';
 import { FailureKind } from '../../shell/failures/failure-vocabulary';
 import { PageNavigationService } from '../../shell/navigation/page-navigation.service';
@@ -31,16 +31,11 @@ export class CommunicationLinkService {
   private readonly dataProvider = inject(TessivaDataProvider);
   private readonly localization = inject(LocalizationService);
   private readonly failures = inject(FailureTextsService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertPresenterService);
   // Page navigation is asked for when a link opens, not when the address is noted at launch.
   private readonly injector = inject(Injector);
   private pendingUUID: string | undefined;
   private watching = false;
-
-  /** The UUID waiting for the main page, if any. */
-  get pending(): string | undefined {
-    return this.pendingUUID;
-  }
 
   /** Notes the communication an address names; true when it named one. */
   capture(address: string): boolean {
@@ -89,11 +84,10 @@ export class CommunicationLinkService {
   }
 
   private async showNotAvailable(message: string): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.alerts.show({
       header: this.localization.translate(LINK_TEXT.NOT_AVAILABLE_TITLE),
       message,
       buttons: [{ text: this.localization.translate(LINK_TEXT.CLOSE), role: 'cancel' }],
     });
-    await alert.present();
   }
 }

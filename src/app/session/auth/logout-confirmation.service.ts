@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { take } from 'rxjs';
+import { AlertPresenterService } from '../../shell/alerts/alert-presenter.service';
 import { AppEvent, EventsEmitterService } from '../../shell/events/events-emitter.service';
 import { KelvoLoadingMaskService } from '../../shell/loading-indicators/kelvo-loading-mask.service';
 import { TabsMenuService } from '../../shell/menu/tabs-menu.service';
@@ -22,14 +22,14 @@ export class LogoutConfirmationService {
   private readonly tabsMenu = inject(TabsMenuService);
   private readonly loadingMask = inject(KelvoLoadingMaskService);
   private readonly localization = inject(LocalizationService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertPresenterService);
 
   private logoutAlert: HTMLIonAlertElement | undefined;
 
   /** Asks whether to log out; `loggedOut` runs once the logout went through. */
   async confirmLogout(loggedOut: () => void): Promise<void> {
     const t = (key: string) => this.localization.translate(key);
-    const alert = await this.alerts.create({
+    const alert = await this.alerts.show({
       header: t('DISCONNECT_USER'),
       message: t('DISCONNECT_USER_MESSAGE'),
       buttons: [
@@ -41,7 +41,6 @@ export class LogoutConfirmationService {
     void alert.onDidDismiss().then(() => {
       if (this.logoutAlert === alert) this.logoutAlert = undefined;
     });
-    await alert.present();
   }
 
   /** Closes the confirmation when it is up. */
@@ -69,10 +68,9 @@ export class LogoutConfirmationService {
   }
 
   private async showLogoutFailure(): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.alerts.show({
       header: this.localization.translate('LOGOUT_USER_FAILURE_TITLE'),
       message: this.localization.translate('LOGOUT_USER_FAILURE_MESSAGE'),
     });
-    await alert.present();
   }
 }

@@ -16,6 +16,7 @@ import { installTagManager } from './tag-manager';
 import { OfflineBannerComponent } from '../connectivity/offline-banner.component';
 import { OfflineRefreshService } from '../../content/offline/offline-refresh.service';
 import { DocumentsMenuEntryService } from '../../content/documents/documents-menu-entry.service';
+import { logger } from '../../platform/logging/logger';
 
 /** The root view: localisation, the page stack, opened on the loading page. */
 @Component({
@@ -48,7 +49,7 @@ export class AppRoot implements OnInit, AfterViewInit {
   ngOnInit(): void {
     void this.platform.ready().then(async () => {
       await this.localization.initialize();
-      await this.systemUi.styleStatusBar().catch(() => console.warn('The status bar could not be styled'));
+      await this.systemUi.styleStatusBar().catch(() => logger.warn('The status bar could not be styled'));
     });
   }
 

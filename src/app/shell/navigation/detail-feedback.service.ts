@@ -19,15 +19,16 @@ export class DetailFeedbackService {
   }
 }
 
-/** Marks the communication as confirmed and as answered when the feedback holds its survey's answer. */
-export function applyFeedback(communication: LocalizedCommunication, feedback: readonly Feedback[]): void {
+/**
+ * The communication as the detail page shows it: confirmed when the feedback holds a read receipt,
+ * answered when it holds its survey's answer. A copy: the record given, which lists share, stays as it is.
+ */
+export function applyFeedback(communication: LocalizedCommunication, feedback: readonly Feedback[]): LocalizedCommunication {
   const confirmed = feedback.some((record) => record.FeedbackType === FeedbackType.HAS_CONFIRMED);
   const surveyUUID = communication.SurveyUUID;
   const answered = feedback.find(
     (record) =>
       record.FeedbackType === FeedbackType.HAS_ANSWERED && !!record.SurveyUUID && record.SurveyUUID === surveyUUID,
   );
-  communication.setAnswered(answered !== undefined);
-  communication.setAnsweredFeedback(answered);
-  communication.setConfirmed(confirmed);
+  return communication.withUserFeedback(confirmed, answered);
 }

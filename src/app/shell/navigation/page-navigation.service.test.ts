@@ -21,7 +21,7 @@ import { EventsEmitterService } from '../events/events-emitter.service';
 import { KelvoLoadingMaskService } from '../loading-indicators/kelvo-loading-mask.service';
 import { DATA_LAYER_NAME } from './analytics.service';
 import { NavigationHelperService } from './navigation-helper.service';
-import { BACK_KEY_PRIORITY, PageNavigationService } from './page-navigation.service';
+import { BACK_KEY_PRIORITY, CommunicationDetailState, PageNavigationService } from './page-navigation.service';
 import { flushMicrotasks } from '../../../testing/flush';
 
 const flush = () => flushMicrotasks(1);
@@ -242,18 +242,24 @@ describe('PageNavigationService', () => {
     ])('with $case: confirmed $confirmed, answered $answered', async ({ records, confirmed, answered }) => {
       const { service, readFeedback, navController, mask } = setUp('/main');
       readFeedback.mockReturnValue(of(records));
-      const item = communication('survey-1');
-      service.openCommunicationDetail(item);
+      const listed = communication('survey-1');
+      service.openCommunicationDetail(listed);
       await flush();
       await flush();
 
       expect(readFeedback).toHaveBeenCalledWith('c-1', 'u-1', [FeedbackType.HAS_CONFIRMED, FeedbackType.HAS_ANSWERED]);
+      // The detail page gets a copy of its own with the feedback; the list's record stays as it was.
+      const item = (navController.navigateForward.mock.calls[0] as unknown as [string[], { state: CommunicationDetailState }])[1].state
+        .localizedCommunication;
+      expect(item).not.toBe(listed);
       expect(item.Confirmed).toBe(confirmed);
       expect(item.Answered).toBe(answered);
       expect(item.AnsweredFeedback?.SurveyUUID).toBe(answered ? 'survey-1' : undefined);
       expect(navController.navigateForward).toHaveBeenCalledWith(['communicationDetail'], {
         state: { localizedCommunication: item },
       });
+      expect([item.Id, item.Title, item.SurveyUUID]).toEqual([listed.Id, listed.Title, listed.SurveyUUID]);
+      expect([listed.Confirmed, listed.Answered, listed.AnsweredFeedback]).toEqual([undefined, false, undefined]);
       expect(mask.hideLoadingMask).toHaveBeenCalledTimes(1);
     });
 

@@ -160,8 +160,7 @@ export class PageNavigationService extends ContentPageNavigation {
     void this.loadingMask.showLoadingMask().then(() => {
       this.detailFeedback.readFeedback(communication).subscribe({
         next: (feedback) => {
-          applyFeedback(communication, feedback ?? []);
-          const state: CommunicationDetailState = { localizedCommunication: communication };
+          const state: CommunicationDetailState = { localizedCommunication: applyFeedback(communication, feedback ?? []) };
           void this.navController
             .navigateForward([RoutingKey.COMMUNICATION_DETAIL], { state })
             .finally(() => this.loadingMask.hideLoadingMask());
@@ -199,14 +198,6 @@ export class PageNavigationService extends ContentPageNavigation {
   getCurrentPage(): string {
     const path = this.router.url.split(/[?#]/)[0];
     return path.split('/').pop() ?? '';
-  }
-
-  getRootPage(): string {
-    return RoutingKey.MAIN;
-  }
-
-  getRootPageSelector(): string {
-    return ROOT_PAGE_SELECTOR;
   }
 
   /** The page on top of the stack: the last page element that is not hidden. */

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LocalizationService } from '../../session/localization/localization.service';
+import { AlertPresenterService } from '../alerts/alert-presenter.service';
 import { FailureTextsService } from '../failures/failure-texts.service';
 
 /** The alert of a start-up step that failed: it only offers the retry, and a network that comes back retries. */
 @Injectable({ providedIn: 'root' })
 export class StartUpRetryAlertService {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertPresenterService);
   private readonly localization = inject(LocalizationService);
   private readonly failures = inject(FailureTextsService);
 
@@ -22,13 +22,12 @@ export class StartUpRetryAlertService {
   }
 
   async show(header: string, subHeader: string, retry: () => void, failure?: unknown): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.alerts.show({
       header,
       subHeader,
       backdropDismiss: false,
       buttons: [{ text: this.localization.translate('RETRY'), handler: () => retry() }],
     });
-    await alert.present();
     // A failure the network caused retries by itself once the server can be reached again.
     if (failure !== undefined) this.failures.retryWhenReconnected(failure, alert, retry);
   }

@@ -1,6 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Observable, Subject, take } from 'rxjs';
 import { ENV } from '../../config/env.token';
@@ -8,6 +7,7 @@ import { DeviceInfo } from '../../platform/device/device-info';
 import { AppPackage } from '../../platform/download/app-package';
 import { ExternalApps, isOpenableUrl } from '../../platform/external/external-apps';
 import { LocalizationService } from '../../session/localization/localization.service';
+import { AlertPresenterService } from '../alerts/alert-presenter.service';
 import { PlatformService } from '../navigation/platform.service';
 import { KelvoConfigurationService } from './kelvo-configuration.service';
 import { isUpdateRequired } from './version-comparison';
@@ -31,7 +31,7 @@ export class KelvoUpdaterService {
   private readonly env = inject(ENV);
   private readonly platformService = inject(PlatformService);
   private readonly configuration = inject(KelvoConfigurationService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertPresenterService);
   private readonly localization = inject(LocalizationService);
   private readonly device = inject(DeviceInfo);
   private readonly externalApps = inject(ExternalApps);
@@ -88,24 +88,22 @@ export class KelvoUpdaterService {
 
   private async showUpdateAlert(): Promise<void> {
     const t = (key: string) => this.localization.translate(key);
-    const alert = await this.alerts.create({
+    await this.alerts.show({
       header: t('APP_UPDATE_AVAILABLE'),
       message: t('APP_UPDATE_AVAILABLE_MESSAGE'),
       backdropDismiss: false,
       buttons: [{ text: t('DOWNLOAD_APP_UPDATE'), handler: () => this.requestUpdate() }],
     });
-    await alert.present();
   }
 
   private async showErrorAlert(): Promise<void> {
     const t = (key: string) => this.localization.translate(key);
-    const alert = await this.alerts.create({
+    await this.alerts.show({
       header: t('CHECKVERSION_ERROR'),
       message: t('CHECKVERSION_ERROR_MESSAGE'),
       backdropDismiss: false,
       buttons: [{ text: t('CHECKVERSION_ERROR_CLOSE_DIALOG'), role: 'cancel' }],
     });
-    await alert.present();
   }
 
   /** Asks for the loading mask, then starts the update once it is up; the mask stays up. */

@@ -1,3 +1,6 @@
+import { LocalizedEmailProperty } from '../../../model/email-property';
+import { Feedback, FeedbackType } from '../../../model/feedback';
+import { LocalizedPhoneProperty } from '../../../model/phone-property';
 import { htmlToText, sanitizeMarkup } from '../../../session/localization/html-sanitizer';
 
 /** One picture or video of a communication's gallery. */
@@ -133,3 +136,23 @@ export function textColourOn(colour: string): string {
   return contrastRatio(colour, '#ffffff') >= contrastRatio(colour, '#000000') ? '#ffffff' : '#000000';
 }
 
+
+/** The phone button's label: the call to action's own, or "CALL_NOW"; none without a number. */
+export function phoneLabelOf(phone: LocalizedPhoneProperty | undefined): string | undefined {
+  return phone?.value ? phone.label || 'CALL_NOW' : undefined;
+}
+
+/** The e-mail button's label (empty when it has none); none without a recipient. */
+export function emailLabelOf(email: LocalizedEmailProperty | undefined): string | undefined {
+  return email?.recipient ? (email.label ?? '') : undefined;
+}
+
+/** What the QR code of a promotion encodes: the promotion address with the user's code. */
+export function promoCodeUrl(promoUrl: string, code: string): string {
+  return `${promoUrl}?code=${encodeURIComponent(code)}`;
+}
+
+/** The feedback the app sends on a communication for the user (no uuid: the backend gives it one). */
+export function userFeedback(userUUID: string | undefined, communicationUUID: string, type: FeedbackType): Feedback {
+  return new Feedback(undefined, userUUID ?? '', communicationUUID, type);
+}

@@ -6,22 +6,16 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
-import { RemoteFileService } from '../../../backend/remote-file.service';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
 import { ENV } from '../../../config/env.token';
 import { ReadCommunicationService } from '../../../content/read-communication.service';
 import { Feedback, FeedbackType } from '../../../model/feedback';
 import { LocalizedCommunication } from '../../../model/localized-communication';
-import { RemoteFile } from '../../../model/remote-file';
 import { ExternalApps } from '../../../platform/external/external-apps';
 import { ShareSheet } from '../../../platform/share/share-sheet';
 import { ConnectivityService } from '../../../shell/connectivity/connectivity.service';
@@ -29,27 +23,35 @@ import { FailureTextsService } from '../../../shell/failures/failure-texts.servi
 import { FailureText, isConnectionFailure } from '../../../shell/failures/failure-vocabulary';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { communicationAddress, detailPagePath } from '../../../content/communication-link/communication-address';
-import { ToStringDatePipe } from '../../../session/localization/pipes';
 import { UserSettingsService } from '../../../session/store/user-settings.service';
 import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { CommunicationDetailState } from '../../../shell/navigation/page-navigation.service';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { ContestAction, ContestService } from '../../../content/cockpit/contest.service';
+import { CommunicationAttachmentsComponent } from '../communication-attachments/communication-attachments.component';
+import { CommunicationCallsComponent } from '../communication-calls/communication-calls.component';
 import { CommunicationGalleryComponent } from '../communication-gallery/communication-gallery.component';
+import { CommunicationHeadingComponent } from '../communication-heading/communication-heading.component';
 import { QrCodeComponent } from '../qr-code/qr-code.component';
+import { ReadReceiptColours, ReadReceiptComponent } from '../read-receipt/read-receipt.component';
 import {
   GalleryEntry,
   buildGallery,
+  emailLabelOf,
   mailtoLink,
   markerHighlight,
+  phoneLabelOf,
   prepareDescription,
   prepareRichText,
+  promoCodeUrl,
   readableMarker,
   telLink,
   textColourOn,
+  userFeedback,
 } from './communication-content';
 import { DARK_PAGE_BACKGROUND, ThemeService } from '../../../shell/theme/theme.service';
+import { logger } from '../../../platform/logging/logger';
 
 /** The page leaves this long after the close button has disappeared. */
 export const CLOSE_DELAY_MS = 1;
@@ -74,20 +76,6 @@ export const SHARE_TOAST_MS = 2500;
 const LARGE_TEXT_CONTRAST = 3;
 const BODY_TEXT_CONTRAST = 4.5;
 
-/** An attachment as its row shows it. */
-interface AttachmentRow {
-  readonly name: string;
-  readonly url: string;
-  readonly mime: string;
-  readonly size: string;
-}
-
-/** The colours of the read-receipt area. */
-interface ConfirmationAreaStyle {
-  readonly background: string;
-  readonly color: string;
-}
-
 /**
  * One communication in full: gallery, date, title, description, attachments, phone and e-mail,
  * the promotion QR code, the survey button and the read receipt.
@@ -100,15 +88,14 @@ interface ConfirmationAreaStyle {
     IonFooter,
     IonToolbar,
     IonButton,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonToggle,
     TranslatePipe,
-    ToStringDatePipe,
     KelvoIconComponent,
     CommunicationGalleryComponent,
+    CommunicationHeadingComponent,
+    CommunicationAttachmentsComponent,
+    CommunicationCallsComponent,
     QrCodeComponent,
+    ReadReceiptComponent,
   ],
   templateUrl: './communication-detail.page.html',
   styleUrl: './communication-detail.page.scss',
@@ -119,7 +106,6 @@ export class CommunicationDetailPage
 {
   private readonly env = inject(ENV);
   private readonly dataProvider = inject(TessivaDataProvider);
-  private readonly remoteFiles = inject(RemoteFileService);
   private readonly readCommunications = inject(ReadCommunicationService);
   private readonly contest = inject(ContestService);
   private readonly session = inject(UserSettingsService);
@@ -156,11 +142,10 @@ export class CommunicationDetailPage
   /** What the read-receipt switch shows. */
   protected readonly confirmed = signal(false);
   protected readonly confirmationButtonText = signal(CONFIRM_READING);
-  protected readonly confirmationAreaStyle = signal<ConfirmationAreaStyle | undefined>(undefined);
+  protected readonly confirmationAreaStyle = signal<ReadReceiptColours | undefined>(undefined);
   /** The area is marked "confirmed" once the backend holds the receipt. */
   protected readonly areaConfirmed = signal(false);
   protected readonly confirmationMessage = signal<SafeHtml>('');
-  protected readonly attachments = signal<AttachmentRow[]>([]);
 
   /** What the marker-coloured texts stand on: white, or the dark page background in the dark theme. */
   private readonly surface = computed(() => (this.theme.dark() ? DARK_PAGE_BACKGROUND : '#ffffff'));
@@ -170,14 +155,8 @@ export class CommunicationDetailPage
   protected readonly headingColour = computed(() =>
     readableMarker(this.localizedCommunication()?.MarkerColor, BODY_TEXT_CONTRAST, this.surface()),
   );
-  protected readonly phone = computed(() => {
-    const phone = this.localizedCommunication()?.Phone;
-    return phone?.value ? { label: phone.label || 'CALL_NOW' } : undefined;
-  });
-  protected readonly email = computed(() => {
-    const email = this.localizedCommunication()?.Email;
-    return email?.recipient ? { label: email.label ?? '' } : undefined;
-  });
+  protected readonly phoneLabel = computed(() => phoneLabelOf(this.localizedCommunication()?.Phone));
+  protected readonly emailLabel = computed(() => emailLabelOf(this.localizedCommunication()?.Email));
 
   constructor() {
     super();
@@ -195,8 +174,8 @@ export class CommunicationDetailPage
     const communication = this.localizedCommunication();
     if (!communication) return;
     this.dataProvider.sendFeedback(this.feedback(communication, FeedbackType.HAS_OPENED)).subscribe({
-      next: () => console.log('communication detail -> success send %s feedback', String(FeedbackType.HAS_OPENED)),
-      error: (error: unknown) => console.warn('communication detail -> send feedback error %s', error),
+      next: () => logger.info('communication detail -> success send %s feedback', String(FeedbackType.HAS_OPENED)),
+      error: (error: unknown) => logger.warn('communication detail -> send feedback error %s', error),
     });
     this.readCommunications.markCommunicationAsRead(communication.Id);
     this.updateConfirmationArea();
@@ -216,13 +195,13 @@ export class CommunicationDetailPage
     this.dataProvider.sendFeedback(this.feedback(communication, FeedbackType.HAS_CONFIRMED)).subscribe({
       next: () => {
         this.contest.load(communication.Id, ContestAction.COMMUNICATION_CONFIRM).subscribe({
-          error: (error: unknown) => console.warn(SCORE_PERSISTENCE_ERROR, error),
+          error: (error: unknown) => logger.warn(SCORE_PERSISTENCE_ERROR, error),
         });
         communication.setConfirmed(true);
         this.updateConfirmationArea();
       },
       error: (error: unknown) => {
-        console.warn('communication detail -> send feedback error %s', error);
+        logger.warn('communication detail -> send feedback error %s', error);
         if (isConnectionFailure(this.failures.describe(error))) {
           // Without a network the switch stays on and the receipt goes as soon as the server is back.
           this.confirmationNotice.set(DETAIL_TEXT.CONFIRMATION_PENDING);
@@ -280,10 +259,6 @@ export class CommunicationDetailPage
     this.confirmReading(true);
   }
 
-  openAttachment(url: string): void {
-    void this.externalApps.openUrl(url);
-  }
-
   callPhone(): void {
     const link = telLink(this.localizedCommunication()?.Phone?.value);
     if (!link) return;
@@ -329,7 +304,6 @@ export class CommunicationDetailPage
     }
     this.confirmed.set(communication.Confirmed === true);
     this.confirmationMessage.set(this.trusted(prepareRichText(communication.ConfirmationMessage)));
-    this.showAttachments(communication.Attachments ?? []);
   }
 
   private loadQrCode(communication: LocalizedCommunication): void {
@@ -341,7 +315,7 @@ export class CommunicationDetailPage
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((code) => {
         if (code) {
-          this.qrCodeUrl.set(`${this.env.promoUrl}?code=${encodeURIComponent(code)}`);
+          this.qrCodeUrl.set(promoCodeUrl(this.env.promoUrl, code));
           return;
         }
         this.showQrCodeFailure(communication);
@@ -368,22 +342,6 @@ export class CommunicationDetailPage
       });
   }
 
-  /** The rows start from what the record knows; the files' own servers then give their type and size. */
-  private showAttachments(files: readonly RemoteFile[]): void {
-    const rows = files.map((file) => ({ name: file.Name || file.Url, url: file.Url, mime: file.Mime, size: file.Size }));
-    this.attachments.set(rows);
-    rows.forEach((row, index) => {
-      this.remoteFiles
-        .extractRemoteFileProperties(row.url)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe(({ mime, size }) =>
-          this.attachments.update((current) =>
-            current.map((entry, at) => (at === index ? { ...entry, mime: mime || entry.mime, size: size || entry.size } : entry)),
-          ),
-        );
-    });
-  }
-
   /** Label, colours and the "confirmed" mark follow the communication's confirmation. */
   private updateConfirmationArea(): void {
     const communication = this.localizedCommunication();
@@ -397,11 +355,11 @@ export class CommunicationDetailPage
   }
 
   private reportContestAction(entity: string, action: ContestAction): void {
-    this.contest.load(entity, action).subscribe({ error: (error: unknown) => console.warn(SCORE_PERSISTENCE_ERROR, error) });
+    this.contest.load(entity, action).subscribe({ error: (error: unknown) => logger.warn(SCORE_PERSISTENCE_ERROR, error) });
   }
 
   private feedback(communication: LocalizedCommunication, type: FeedbackType): Feedback {
-    return new Feedback(undefined, this.session.getUserUUID() ?? '', communication.Id, type);
+    return userFeedback(this.session.getUserUUID(), communication.Id, type);
   }
 
   // Trusted only because the markup went through the sanitiser first; Angular's own would drop the frames.

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, effect, input, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { toDataURL } from 'qrcode';
+import { logger } from '../../../platform/logging/logger';
 
 /** The widest the QR code is drawn on screen. */
 export const QR_CODE_MAX_WIDTH_PX = 185;
@@ -31,7 +32,7 @@ export class QrCodeComponent {
         .then((url) => {
           if (current) this.image.set(url);
         })
-        .catch((error: unknown) => console.warn('The QR code could not be drawn', error));
+        .catch((error: unknown) => logger.warn('The QR code could not be drawn', error));
     });
   }
 }

@@ -4,6 +4,7 @@ import { CheckFlags, SonForm, buildSonForm } from './registration-forms';
 import { RegistrationChildren } from './registration-children';
 import { FormSnapshot, snapshotOf } from './registration-kind-forms';
 import { ChildToSend } from '../../../session/registration/registration-submission.service';
+import { logger } from '../../../platform/logging/logger';
 
 /**
  * A parent's children on the registration: how many the parent names, the child form with the
@@ -74,7 +75,7 @@ export class RegistrationChildrenState {
   childrenToSend(registrationData: RegistrationData, password: string | undefined): ChildToSend[] {
     const pending = this.children.notRegistered();
     if (!password) {
-      if (pending.length > 0) console.log('registration -> child account not sent: no child account password');
+      if (pending.length > 0) logger.info('registration -> child account not sent: no child account password');
       return [];
     }
     return pending.map(({ entry, position }) => ({ position, body: mapData(childRegistrationData(registrationData, entry, password)) }));

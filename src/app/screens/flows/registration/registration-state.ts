@@ -15,6 +15,7 @@ import { RegistrationKindChoice } from './registration-kind-choice';
 import { RegistrationKindForms } from './registration-kind-forms';
 import { RegistrationSending } from './registration-sending';
 import { RegistrationSlides } from './registration-slides';
+import { logger } from '../../../platform/logging/logger';
 
 export type { RegistrationSlide } from './registration-slides';
 
@@ -121,7 +122,7 @@ export class RegistrationState {
           this.choice.offer(reading.userKinds);
         },
         // Without a structure the choice offers no kinds; the back button still leads away.
-        error: (error: unknown) => console.log('registration -> user structure error %s', String(error)),
+        error: (error: unknown) => logger.info('registration -> user structure error %s', String(error)),
       });
   }
 

@@ -16,6 +16,7 @@ import { FailureText } from '../../../shell/failures/failure-vocabulary';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { definePage, RoutingKey } from '../../../shell/page';
 import { CockpitElement, CockpitService } from '../../../content/cockpit/cockpit.service';
+import { logger } from '../../../platform/logging/logger';
 
 /** The page of the organisation's links, two per row; a tap opens the link in the system browser. */
 @Component({
@@ -36,7 +37,7 @@ export class CockpitPage
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly elements = toSignal(
-    this.cockpit.getElements().pipe(tap((list) => console.log('Cockpit items: ', list))),
+    this.cockpit.getElements().pipe(tap((list) => logger.info('Cockpit items: ', list))),
     { initialValue: [] as readonly CockpitElement[] },
   );
   protected readonly name = signal<unknown>(undefined);

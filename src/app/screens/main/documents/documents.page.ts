@@ -38,6 +38,7 @@ import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navi
 import { SwipeDirective, SwipeEvent } from '../../shared/swipe/swipe.directive';
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
+import { logger } from '../../../platform/logging/logger';
 
 registerSlider();
 
@@ -145,7 +146,7 @@ export class DocumentsPage
     try {
       user = await firstValueFrom(this.userData.getAuthenticatedUserData());
     } catch (error) {
-      console.log('documents: the user could not be fetched', error);
+      logger.info('documents: the user could not be fetched', error);
       user = this.session.getAuthenticatedUserData();
     }
     await this.retrieveGeneralAttachment(user);
@@ -158,7 +159,7 @@ export class DocumentsPage
     try {
       files = await firstValueFrom(this.dataProvider.getGeneralAttachment(this.session.getUserUUID()));
     } catch (error) {
-      console.log('documents: the general documents could not be loaded', error);
+      logger.info('documents: the general documents could not be loaded', error);
       this.showLoadFailure(error);
     }
     this.updateNavigationTabList(user, files);

@@ -39,11 +39,10 @@ import { KelvoOptionsMenuComponent } from '../options-menu/kelvo-options-menu/ke
 import { DateRange, KelvoOptionMenuOption, OptionListType } from '../options-menu/option-menu.model';
 import { SearchModalPage } from '../../shared/search-modal/search-modal.page';
 import { publishedWithin } from './search-date-range';
+import { logger } from '../../../platform/logging/logger';
 
 /** Priority of the page's back key handler, above page navigation's own. */
 export const SEARCH_BACK_KEY_PRIORITY = 9999;
-/** Class of the filter row whose options list is open. */
-export const OPTION_LIST_OPEN_CLASS = 'option-list-open';
 
 /**
  * Searches communications by text, category and date: a filter panel, then the paged results.
@@ -208,7 +207,7 @@ export class SearchPage
         items = result.Items;
         lastPage = result.lastPageReached();
       } catch (error) {
-        console.log('search: the results could not be loaded', error);
+        logger.info('search: the results could not be loaded', error);
         if (generation === this.searchGeneration) this.showLoadFailure(error);
         return true;
       }

@@ -25,6 +25,7 @@ import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-lo
 import { PageKey } from '../../../shell/page';
 import { DocumentListComponent } from '../document-list/document-list.component';
 import { CommunicationListComponent } from '../communication-list/communication-list.component';
+import { logger } from '../../../platform/logging/logger';
 
 /** What the search modal searches. */
 export enum SearchContentType {
@@ -134,7 +135,7 @@ export class SearchModalPage implements OnInit, AfterViewInit {
       this.resultsCount.set(result.Items.length);
       this.answered.set(true);
     } catch (error) {
-      console.log('search modal: the results could not be loaded', error);
+      logger.info('search modal: the results could not be loaded', error);
     } finally {
       if (generation === this.searchGeneration) this.loadingFilteredCommunications.set(false);
     }

@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { TessivaDataProvider } from '../../../../backend/tessiva-data-provider.service';
 import { ENV } from '../../../../config/env.token';
@@ -15,15 +9,28 @@ import { Feedback, FeedbackType } from '../../../../model/feedback';
 import { LocalizedCommunication } from '../../../../model/localized-communication';
 import { ExternalApps } from '../../../../platform/external/external-apps';
 import { htmlToText, sanitizeMarkup } from '../../../../session/localization/html-sanitizer';
-import { ToStringDatePipe } from '../../../../session/localization/pipes';
 import { UserSettingsService } from '../../../../session/store/user-settings.service';
 import { ImagePreloader } from '../../../../shell/loading-indicators/image-preloader.directive';
 import { KelvoLoadingMaskService } from '../../../../shell/loading-indicators/kelvo-loading-mask.service';
-import { KelvoIconComponent } from '../../../../shell/menu/kelvo-icon/kelvo-icon.component';
-import { mailtoLink, markerHighlight, readableMarker, telLink, textColourOn } from '../../../detail/communication-detail/communication-content';
+import {
+  emailLabelOf,
+  mailtoLink,
+  markerHighlight,
+  phoneLabelOf,
+  promoCodeUrl,
+  readableMarker,
+  telLink,
+  textColourOn,
+  userFeedback,
+} from '../../../detail/communication-detail/communication-content';
+import { CommunicationAttachmentsComponent } from '../../../detail/communication-attachments/communication-attachments.component';
+import { CommunicationCallsComponent } from '../../../detail/communication-calls/communication-calls.component';
+import { CommunicationHeadingComponent } from '../../../detail/communication-heading/communication-heading.component';
+import { ReadReceiptComponent } from '../../../detail/read-receipt/read-receipt.component';
 import { DARK_SURFACE, ThemeService } from '../../../../shell/theme/theme.service';
 import { QrCodeComponent } from '../../../detail/qr-code/qr-code.component';
 import { ContestAction, ContestService } from '../../../../content/cockpit/contest.service';
+import { logger } from '../../../../platform/logging/logger';
 
 const SCORE_PERSISTENCE_ERROR = 'SCORE_PERSISTENCE_ERROR';
 /** The title is large text (3:1 on white), the attachments heading body text (4.5:1). */
@@ -37,7 +44,14 @@ const BODY_TEXT_CONTRAST = 4.5;
 @Component({
   selector: 'tutorials-detail',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonList, IonItem, IonLabel, IonToggle, TranslatePipe, ToStringDatePipe, ImagePreloader, KelvoIconComponent, QrCodeComponent],
+  imports: [
+    ImagePreloader,
+    CommunicationHeadingComponent,
+    CommunicationAttachmentsComponent,
+    CommunicationCallsComponent,
+    QrCodeComponent,
+    ReadReceiptComponent,
+  ],
   templateUrl: './tutorials-detail.component.html',
   styleUrl: './tutorials-detail.component.scss',
 })
@@ -64,35 +78,29 @@ export class TutorialsDetailComponent implements OnInit {
   /** The switch is usable only while the communication is known not to be confirmed. */
   protected readonly switchDisabled = computed(() => this.confirmed() !== false);
   protected readonly areaColour = computed(() => markerHighlight(this.localizedCommunication().MarkerColor));
-  protected readonly areaTextColour = computed(() => {
-    const colour = this.areaColour();
-    return colour ? textColourOn(colour) : undefined;
+  protected readonly areaColours = computed(() => {
+    const background = this.areaColour();
+    return background ? { background, color: textColourOn(background) } : undefined;
   });
   /** The card the marker-coloured texts stand on, in the theme in force. */
   private readonly surface = computed(() => (this.theme.dark() ? DARK_SURFACE : '#ffffff'));
-  // The title is large but not bold: it needs body-text contrast.
+  // Held to body-text contrast on the slide's card, like the attachments heading.
   protected readonly titleColour = computed(() =>
     readableMarker(this.localizedCommunication().MarkerColor, BODY_TEXT_CONTRAST, this.surface()),
   );
   protected readonly headingColour = computed(() =>
     readableMarker(this.localizedCommunication().MarkerColor, BODY_TEXT_CONTRAST, this.surface()),
   );
-  protected readonly phoneLabel = computed(() => {
-    const phone = this.localizedCommunication().Phone;
-    return phone?.value ? phone.label || 'CALL_NOW' : undefined;
-  });
-  protected readonly emailLabel = computed(() => {
-    const email = this.localizedCommunication().Email;
-    return email?.recipient ? (email.label ?? '') : undefined;
-  });
+  protected readonly phoneLabel = computed(() => phoneLabelOf(this.localizedCommunication().Phone));
+  protected readonly emailLabel = computed(() => emailLabelOf(this.localizedCommunication().Email));
 
   ngOnInit(): void {
     const communication = this.localizedCommunication();
     this.prepareQrCode(communication);
     this.description.set(this.prepareDescription(communication.Description));
     this.dataProvider.sendFeedback(this.feedback(communication, FeedbackType.HAS_OPENED)).subscribe({
-      next: () => console.log('tutorials detail -> success send %s feedback', String(FeedbackType.HAS_OPENED)),
-      error: (error: unknown) => console.log('tutorials detail -> send feedback error %s', String(error)),
+      next: () => logger.info('tutorials detail -> success send %s feedback', String(FeedbackType.HAS_OPENED)),
+      error: (error: unknown) => logger.info('tutorials detail -> send feedback error %s', String(error)),
     });
     this.readCommunications.markCommunicationAsRead(communication.Id);
     void this.readConfirmation(communication);
@@ -104,8 +112,8 @@ export class TutorialsDetailComponent implements OnInit {
     const communication = this.localizedCommunication();
     this.confirmed.set(true);
     this.dataProvider.sendFeedback(this.feedback(communication, FeedbackType.HAS_CONFIRMED)).subscribe({
-      next: () => console.log('tutorials detail -> success send %s feedback', String(FeedbackType.HAS_CONFIRMED)),
-      error: (error: unknown) => console.log('tutorials detail -> send feedback error %s', String(error)),
+      next: () => logger.info('tutorials detail -> success send %s feedback', String(FeedbackType.HAS_CONFIRMED)),
+      error: (error: unknown) => logger.info('tutorials detail -> send feedback error %s', String(error)),
     });
     this.report(communication.Id, ContestAction.COMMUNICATION_CONFIRM);
   }
@@ -116,10 +124,6 @@ export class TutorialsDetailComponent implements OnInit {
     if (!link) return;
     event.preventDefault();
     void this.externalApps.openUrl(link.getAttribute('href') ?? '');
-  }
-
-  openAttachment(url: string): void {
-    void this.externalApps.openUrl(url);
   }
 
   callPhone(): void {
@@ -144,7 +148,7 @@ export class TutorialsDetailComponent implements OnInit {
       .getPromoCode(communication.Id, this.session.getUserUUID())
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((code) => {
-        if (code) this.qrCodeUrl.set(`${this.env.promoUrl}?code=${encodeURIComponent(code)}`);
+        if (code) this.qrCodeUrl.set(promoCodeUrl(this.env.promoUrl, code));
       });
   }
 
@@ -170,10 +174,10 @@ export class TutorialsDetailComponent implements OnInit {
   }
 
   private report(entity: string, action: ContestAction): void {
-    this.contest.load(entity, action).subscribe({ error: () => console.log(SCORE_PERSISTENCE_ERROR) });
+    this.contest.load(entity, action).subscribe({ error: () => logger.info(SCORE_PERSISTENCE_ERROR) });
   }
 
   private feedback(communication: LocalizedCommunication, type: FeedbackType): Feedback {
-    return new Feedback(undefined, this.session.getUserUUID() ?? '', communication.Id, type);
+    return userFeedback(this.session.getUserUUID(), communication.Id, type);
   }
 }
