@@ -29,6 +29,8 @@ export class FakeUiComponentsData {
   mainRedraws = 0;
   private readonly tabList = signal<readonly NavigationTab[]>([]);
   readonly mainPageTabs = this.tabList.asReadonly();
+  private readonly activeId = signal<string | undefined>(undefined);
+  readonly activeTabId = this.activeId.asReadonly();
 
   /** The main page's tabs; setting them publishes them, as the data manager does. */
   get tabs(): NavigationTab[] {
@@ -98,16 +100,15 @@ export class FakeUiComponentsData {
   }
 
   getActiveTab(): NavigationTab | undefined {
-    return this.tabs.find((tab) => tab.getIsActive());
+    return this.tabs.find((tab) => tab.getId() === this.activeId());
   }
 
   getTabIndex(tab: NavigationTab): number {
     return this.tabs.findIndex((candidate) => candidate.getId() === tab.getId());
   }
 
-  setActiveTab(tab: NavigationTab): void {
-    for (const candidate of this.tabs) candidate.setIsActive(false);
-    tab.setIsActive(true);
+  setActiveTab(tab: NavigationTab | undefined): void {
+    this.activeId.set(tab?.getId());
   }
 
   processComponentsRedrawRequest(): void {

@@ -17,6 +17,7 @@ import { AnalyticsService } from '../../../shell/navigation/analytics.service';
 import { PlatformService } from '../../../shell/navigation/platform.service';
 import { GalleryComponent } from '../../main/gallery/gallery.component';
 import { FakeLocalization, communication, provideMainScreensFakes } from '../../main/main-screens.fakes';
+import { provideTabsDrawnAtOnce } from '../../shared/tab-pager/tab-pager.testing';
 import { FIRST_TAB_DELAY_MS, PromoSectionPage } from './promo-section.page';
 
 type TabsResult = ServiceResult<PagedList<NavigationTab>>;
@@ -32,19 +33,10 @@ class FakeSectionData {
   readonly updates = new Subject<TabsResult>();
   redraws = 0;
 
-  private announced: NavigationTab[] | undefined;
-
-  constructor(private readonly tabs: NavigationTab[] | undefined) {
-    this.updates.subscribe((result) => (this.announced = result.data?.Items ?? this.announced));
-  }
+  constructor(private readonly tabs: NavigationTab[] | undefined) {}
 
   getNavigationTabsForSection(sectionKey: string): NavigationTab[] | undefined {
     return sectionKey === 'promo' ? this.tabs : undefined;
-  }
-
-  /** Stands for the data manager, whose own tabs are the ones it handed out (the announced ones included). */
-  setActiveSectionTab(_sectionKey: string, tab: NavigationTab): void {
-    for (const candidate of this.announced ?? this.tabs ?? []) candidate.setIsActive(candidate === tab);
   }
 
   updatedSectionNavigationTabs(sectionKey: string) {
@@ -82,6 +74,7 @@ function setUp(tabs: NavigationTab[] | undefined, options: Options = {}) {
       { provide: AnalyticsService, useValue: { report: (event: Record<string, unknown>) => reports.push(event) } },
       // The toolbar labels follow the active language; analytics uses the default one.
       { provide: LocalizationService, useValue: Object.assign(new FakeLocalization(), { ActiveLanguage: 'en-US' }) },
+      provideTabsDrawnAtOnce(),
     ],
   });
   // Header and menu button have their own tests; the page only places them.
@@ -111,6 +104,11 @@ class PageDriver {
 
   private get element(): HTMLElement {
     return this.fixture.nativeElement;
+  }
+
+  /** The tab the page holds as the active one. */
+  activeTab(): NavigationTab | undefined {
+    return this.page.navigationTabList().getActiveTab();
   }
 
   toolbarLabels(): string[] {
@@ -204,7 +202,7 @@ describe('PromoSectionPage', () => {
 
         driver.advance(1);
         expect(driver.selectedItem()).toBe('a');
-        expect(tabs.map((candidate) => candidate.getIsActive())).toEqual([true, false, false]);
+        expect(tabs.map((candidate) => driver.activeTab() === candidate)).toEqual([true, false, false]);
         expect(driver.sliderIndex()).toBe(0);
       }
     });
@@ -217,11 +215,11 @@ describe('PromoSectionPage', () => {
       driver.emitTabs(renewed);
       expect(driver.toolbarLabels()).toEqual(['OFFER X', 'OFFER Y', 'OFFER Z']);
       expect(driver.galleries()).toEqual([['x-1'], ['y-1', 'y-2'], []]);
-      expect(renewed.some((candidate) => candidate.getIsActive())).toBe(false);
+      expect(renewed.some((candidate) => driver.activeTab() === candidate)).toBe(false);
 
       driver.advance(FIRST_TAB_DELAY_MS);
       expect(driver.selectedItem()).toBe('x');
-      expect(renewed.map((candidate) => candidate.getIsActive())).toEqual([true, false, false]);
+      expect(renewed.map((candidate) => driver.activeTab() === candidate)).toEqual([true, false, false]);
       expect(driver.sliderIndex()).toBe(0);
     });
 

@@ -7,7 +7,7 @@ import { communication, pageResult, provideMainScreensFakes } from '../main-scre
 import { DashboardComponent } from './dashboard.component';
 
 function dashboardTab(data?: unknown): NavigationTab {
-  return new NavigationTab(DASHBOARD_TAB_ID, NavigationTabType.DASHBOARD, Number.MAX_VALUE, DASHBOARD_TAB_TITLE, data, true);
+  return new NavigationTab(DASHBOARD_TAB_ID, NavigationTabType.DASHBOARD, Number.MAX_VALUE, DASHBOARD_TAB_TITLE, data);
 }
 
 function setUp(options: { showInFirstPage?: boolean; data?: unknown } = {}) {

@@ -11,12 +11,12 @@ import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { PlatformService } from '../../../shell/navigation/platform.service';
+import { provideTabsDrawnAtOnce } from '../../shared/tab-pager/tab-pager.testing';
 import { provideMainScreensFakes } from '../main-screens.fakes';
 import { SwipeDirection, SwipeEvent } from '../swipe/swipe.directive';
 import { MainPage, RESYNC_DELAY_MS } from './main.page';
 
-const dashboard = (active = true) =>
-  new NavigationTab(DASHBOARD_TAB_ID, NavigationTabType.DASHBOARD, Number.MAX_VALUE, DASHBOARD_TAB_TITLE, undefined, active);
+const dashboard = () => new NavigationTab(DASHBOARD_TAB_ID, NavigationTabType.DASHBOARD, Number.MAX_VALUE, DASHBOARD_TAB_TITLE);
 const structure = (id: string) =>
   new NavigationTab(id, NavigationTabType.COMMUNICATION_STRUCTURE, 1, LocalizedValue.createWithLocalizedValue({ 'it-IT': id }));
 
@@ -36,10 +36,12 @@ class FakePlatform {
   }
 }
 
-function setUp(tabs: NavigationTab[]) {
+/** The page over these tabs; the first one is the current one unless another (or none, -1) is given. */
+function setUp(tabs: NavigationTab[], active = 0) {
   const fakes = provideMainScreensFakes();
   const surveys = { loadAvailableSurveys: vi.fn() };
   fakes.data.tabs = tabs;
+  fakes.data.setActiveTab(tabs[active]);
   const mask = new FakeLoadingMask();
   TestBed.configureTestingModule({
     providers: [
@@ -48,6 +50,7 @@ function setUp(tabs: NavigationTab[]) {
       { provide: KelvoLoadingMaskService, useValue: mask },
       { provide: PlatformService, useValue: new FakePlatform() },
       { provide: SurveyService, useValue: surveys },
+      provideTabsDrawnAtOnce(),
     ],
   });
   // Header and menu button have their own tests; the page only places them.
@@ -79,14 +82,13 @@ describe('MainPage', () => {
     { label: 'left with no active tab', count: 3, active: -1, direction: 'left', expected: DASHBOARD_TAB_ID },
     { label: 'right with no active tab', count: 3, active: -1, direction: 'right', expected: undefined },
   ] as const)('a swipe $label leaves $expected active', ({ count, active, direction, expected }) => {
-    const tabs = [dashboard(false), structure('s1'), structure('s2')].slice(0, count);
-    if (active >= 0) tabs[active].setIsActive(true);
-    const { page, activeId } = setUp(tabs);
+    const tabs = [dashboard(), structure('s1'), structure('s2')].slice(0, count);
+    const { page, activeId } = setUp(tabs, active);
 
     page.updateCurrentTab(swipe(direction));
 
     expect(activeId()).toBe(expected);
-    expect(tabs.filter((tab) => tab.getIsActive()).length).toBe(expected ? 1 : 0);
+    expect(tabs.filter((tab) => tab.getId() === activeId()).length).toBe(expected ? 1 : 0);
   });
 
   it('leaves a swipe that began on a gallery item to the gallery', () => {
@@ -134,9 +136,8 @@ describe('MainPage', () => {
   it('puts slider and toolbar back on the current tab 50 ms after a tab list update', () => {
     vi.useFakeTimers();
     try {
-      const tabs = [dashboard(false), structure('s1')];
-      tabs[1].setIsActive(true);
-      const { fixture, data } = setUp(tabs);
+      const tabs = [dashboard(), structure('s1')];
+      const { fixture, data } = setUp(tabs, 1);
       data.tabUpdates.next(new ServiceResult(new PagedList(tabs)));
       fixture.detectChanges();
       vi.advanceTimersByTime(RESYNC_DELAY_MS);
