@@ -9,22 +9,27 @@ import { TAB_IDLE_SCHEDULER } from './idle-drawing';
 import { NO_SWIPING_CLASS, TabPagerComponent, TabShown } from './tab-pager.component';
 import { TabSlideDirective } from './tab-slide.directive';
 
-/** Stands in for the slider element: records its options and the moves asked of it. */
-class FakeSwiperContainer extends HTMLElement {
-  options: Record<string, unknown> | undefined;
-  readonly moves: number[] = [];
-  swiper: { activeIndex: number; previousIndex: number; slides: ArrayLike<Element>; slideTo(index: number): void; update(): void } | undefined;
+type FakeSwiper = { activeIndex: number; previousIndex: number; slides: ArrayLike<Element>; slideTo(index: number): void; update(): void };
+/** The slider element as the test sees it: the options it started with and the moves asked of it. */
+type FakeSwiperContainer = HTMLElement & { options?: Record<string, unknown>; moves: number[]; swiper?: FakeSwiper };
 
-  initialize(): void {
-    const { initialize: _initialize, ...options } = { ...this } as Record<string, unknown>;
-    this.options = options;
-    const slides = () => this.querySelectorAll('swiper-slide');
-    const moves = this.moves;
-    this.swiper = {
+const SLIDER_OPTIONS = ['allowTouchMove', 'noSwiping', 'noSwipingClass', 'speed', 'slidesPerView', 'observer', 'initialSlide'];
+
+/**
+ * The slider element's start records its options and gives it a slider that only records moves.
+ * The element may already be registered by another test of the run, or not at all.
+ */
+function fakeSliderStart(): void {
+  const registered = customElements.get('swiper-container') ?? defineBareSlider();
+  vi.spyOn(registered.prototype as { initialize(): void }, 'initialize').mockImplementation(function (this: FakeSwiperContainer) {
+    const element = this as FakeSwiperContainer & Record<string, unknown>;
+    element.options = Object.fromEntries(SLIDER_OPTIONS.map((key) => [key, element[key]]));
+    const moves: number[] = (element.moves = []);
+    element.swiper = {
       activeIndex: 0,
       previousIndex: 0,
       get slides() {
-        return slides();
+        return element.querySelectorAll('swiper-slide');
       },
       slideTo(index: number) {
         moves.push(index);
@@ -33,9 +38,13 @@ class FakeSwiperContainer extends HTMLElement {
       },
       update: () => undefined,
     };
-  }
+  });
 }
-if (!customElements.get('swiper-container')) customElements.define('swiper-container', FakeSwiperContainer);
+
+function defineBareSlider(): CustomElementConstructor {
+  customElements.define('swiper-container', class extends HTMLElement { initialize(): void {} });
+  return customElements.get('swiper-container')!;
+}
 
 const tab = (id: string) => new NavigationTab(id, NavigationTabType.COMMUNICATION_STRUCTURE, 1, LocalizedValue.createWithLocalizedValue({ 'it-IT': id }));
 
@@ -45,7 +54,14 @@ const tab = (id: string) => new NavigationTab(id, NavigationTabType.COMMUNICATIO
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <navigation-toolbar #names [items]="tabs()" (clickOnItem)="pager.selectTab($event)" />
-    <tab-pager #pager [tabs]="tabs()" [(activeTabId)]="activeId" [toolbar]="names" (slideWillChange)="starts.push($event)" (tabShown)="shown.push($event)">
+    <tab-pager
+      #pager
+      [tabs]="tabs()"
+      [(activeTabId)]="activeId"
+      [toolbar]="names"
+      (slideWillChange)="starts.push($event)"
+      (tabShown)="shown.push($event)"
+    >
       <ng-template appTabSlide let-tab let-index="index">
         <p class="content">{{ index }}:{{ tab.getId() }}</p>
         <gallery-item><span class="in-gallery"></span></gallery-item>
@@ -62,11 +78,15 @@ class PagerHost {
 }
 
 function setUp(ids: string[], active?: string) {
+  fakeSliderStart();
+  // Idle moments come when the test says so.
   const idleTasks: (() => void)[] = [];
+  const whenIdle = (task: () => void) => {
+    idleTasks.push(task);
+    return () => void idleTasks.splice(idleTasks.indexOf(task), 1);
+  };
   const fakes = provideMainScreensFakes();
-  TestBed.configureTestingModule({
-    providers: [...fakes.providers, { provide: TAB_IDLE_SCHEDULER, useValue: (task: () => void) => (idleTasks.push(task), () => idleTasks.splice(idleTasks.indexOf(task), 1)) }],
-  });
+  TestBed.configureTestingModule({ providers: [...fakes.providers, { provide: TAB_IDLE_SCHEDULER, useValue: whenIdle }] });
   const fixture = TestBed.createComponent(PagerHost);
   const host = fixture.componentInstance;
   const tabs = ids.map(tab);
@@ -94,6 +114,8 @@ function setUp(ids: string[], active?: string) {
 }
 
 describe('TabPagerComponent', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('draws the tab shown first, the others one per idle moment nearest first, and a tab moved to at once', () => {
     const pager = setUp(['a', 'b', 'c', 'd', 'e'], 'c');
     expect(pager.drawn()).toEqual(['', '', '2:c', '', '']);
