@@ -1,4 +1,5 @@
-import { Provider, signal } from '@angular/core';
+import { OutputEmitterRef, Provider, Type, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { ENV } from '../../config/env.token';
@@ -178,4 +179,33 @@ export function pageResult(
   { page = 1, pageSize = 10, total = items.length }: { page?: number; pageSize?: number; total?: number } = {},
 ): CommunicationsResult {
   return new ServiceResult(new PagedList(items, new PaginationInfo(pageSize, page, total)));
+}
+
+/**
+ * A tab of communications on its own, over its tab, with the main screens' fakes and these settings,
+ * its loaded reports going to `loaded`: its element, and the title texts of its rows under a selector.
+ */
+export function mountCommunicationsTab<C extends { readonly componentLoaded: OutputEmitterRef<void> }>(
+  component: Type<C>,
+  tab: NavigationTab,
+  settings: Partial<EnvironmentSettings>,
+  loaded: () => void,
+) {
+  const fakes = provideMainScreensFakes(settings);
+  TestBed.configureTestingModule({ providers: fakes.providers });
+  const fixture = TestBed.createComponent(component);
+  fixture.componentRef.setInput('navigationTab', tab);
+  fixture.componentInstance.componentLoaded.subscribe(loaded);
+  fixture.detectChanges();
+  const element: HTMLElement = fixture.nativeElement;
+  return {
+    ...fakes,
+    fixture,
+    tab,
+    element,
+    loaded,
+    render: () => fixture.detectChanges(),
+    titlesOf: (selector: string) => [...element.querySelectorAll(`${selector} .communication-title`)].map((title) => title.textContent?.trim()),
+    infiniteScroll: () => element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement,
+  };
 }
