@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Subject } from 'rxjs';
@@ -78,7 +78,10 @@ function setUp(tabs: NavigationTab[] | undefined, options: Options = {}) {
     ],
   });
   // Header and menu button have their own tests; the page only places them.
-  TestBed.overrideComponent(PromoSectionPage, { remove: { imports: [AppHeaderComponent, KelvoMenuButtonComponent] } });
+  TestBed.overrideComponent(PromoSectionPage, {
+    remove: { imports: [AppHeaderComponent, KelvoMenuButtonComponent] },
+    add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
   if (!options.realGallery) {
     TestBed.overrideComponent(PromoSectionPage, { remove: { imports: [GalleryComponent] }, add: { imports: [StubGallery] } });
   }

@@ -1,6 +1,5 @@
 import {
   AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -59,8 +58,6 @@ export const FIRST_TAB_DELAY_MS = 50;
     TabPagerComponent,
     TabSlideDirective,
   ],
-  // Header and menu button stand in as plain elements where a test leaves them out.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './promo-section.page.html',
   styleUrl: './promo-section.page.scss',
 })

@@ -1,3 +1,4 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
@@ -54,7 +55,10 @@ function setUp(tabs: NavigationTab[], active = 0) {
     ],
   });
   // Header and menu button have their own tests; the page only places them.
-  TestBed.overrideComponent(MainPage, { remove: { imports: [AppHeaderComponent, KelvoMenuButtonComponent] } });
+  TestBed.overrideComponent(MainPage, {
+    remove: { imports: [AppHeaderComponent, KelvoMenuButtonComponent] },
+    add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
   const published: string[] = [];
   TestBed.inject(EventsEmitterService).getRootPageLoadedObservable().subscribe((event) => published.push(event));
   const fixture = TestBed.createComponent(MainPage);

@@ -1,6 +1,5 @@
 import {
   AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -62,8 +61,6 @@ interface Refresher {
     TabPagerComponent,
     TabSlideDirective,
   ],
-  // Header and menu button stand in as plain elements where a test leaves them out.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
 })
