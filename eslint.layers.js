@@ -4,7 +4,11 @@
 // layer of its folder. Platform adapters sit below every layer that may use them, and only platform/ imports the
 // device plugins (see the no-restricted-imports rule beside this one).
 //
-//   screen           pages, components, directives and pipes, and the helpers of screens/
+//   screen           pages, components, directives and pipes, the helpers of screens/ and the account pages of
+//                    session/account/
+//   piece            screens/shared/: the screen pieces that several screens use (lists, gallery, tabs, toolbar,
+//                    swipe); they never import a page or component of screens/main, screens/detail or
+//                    screens/flows, and open a page only by routing key
 //   service          content/, notifications/, shell/ services, session/ services (auth, community)
 //   backend          backend/: request building, the Tessiva calls and their mapping
 //   foundation       session store, request authorisation, localisation, configuration
@@ -15,12 +19,14 @@
 import boundaries from 'eslint-plugin-boundaries';
 
 export const LAYERS = [
-  // File-level kinds first: a page or component is a screen in any folder.
+  // The shared screen pieces first, then the file-level kinds: a page or component is a screen in any folder.
+  { type: 'piece', mode: 'file', pattern: 'src/app/screens/shared/**/*.ts' },
+  // The translation pipes are template pieces: screens and their shared pieces use them, nothing below does.
+  { type: 'piece', mode: 'file', pattern: 'src/app/session/localization/pipes/**/*.ts' },
   { type: 'screen', mode: 'file', pattern: 'src/app/**/*.{page,component,directive,pipe}.ts' },
   { type: 'screen', mode: 'file', pattern: 'src/app/screens/**/*.ts' },
+  { type: 'screen', mode: 'file', pattern: 'src/app/session/account/**/*.ts' },
   { type: 'root', mode: 'file', pattern: 'src/app/app.{config,routes}.ts' },
-  // The translation pipes are template pieces: screens use them, nothing below does.
-  { type: 'screen', mode: 'file', pattern: 'src/app/session/localization/pipes/**/*.ts' },
   // Routing keys and page keys are the addresses every layer may name a page by.
   { type: 'foundation', mode: 'file', pattern: 'src/app/shell/page.ts' },
   { type: 'model', mode: 'file', pattern: 'src/app/model/**/*.ts' },
@@ -32,8 +38,9 @@ export const LAYERS = [
 ];
 
 const BELOW = {
-  root: ['root', 'screen', 'service', 'backend', 'foundation', 'platform', 'model'],
-  screen: ['screen', 'service', 'backend', 'foundation', 'platform', 'model'],
+  root: ['root', 'screen', 'piece', 'service', 'backend', 'foundation', 'platform', 'model'],
+  screen: ['screen', 'piece', 'service', 'backend', 'foundation', 'platform', 'model'],
+  piece: ['piece', 'service', 'backend', 'foundation', 'platform', 'model'],
   service: ['service', 'backend', 'foundation', 'platform', 'model'],
   backend: ['backend', 'foundation', 'platform', 'model'],
   foundation: ['foundation', 'platform', 'model'],
@@ -41,14 +48,21 @@ const BELOW = {
   model: ['model'],
 };
 
+// The shell's own components (header, icon, loader, image preloader) stand beside the pages; the shared pieces may
+// show them too.
+const SHELL_COMPONENTS = 'src/app/shell/**/*.{component,directive}.ts';
+
 export const layerRule = {
   default: 'disallow',
   message:
-    'Layer rule: a {{ from.element.type }} file may not import a {{ to.element.type }} file (screens → services → backend → foundation → platform → model; see docs/ARCHITECTURE.md).',
-  policies: Object.entries(BELOW).map(([from, allowed]) => ({
-    from: { element: { type: from } },
-    allow: { to: { element: { types: allowed } } },
-  })),
+    'Layer rule: a {{ from.element.type }} file may not import a {{ to.element.type }} file (screens → screen pieces → services → backend → foundation → platform → model; see docs/ARCHITECTURE.md).',
+  policies: [
+    ...Object.entries(BELOW).map(([from, allowed]) => ({
+      from: { element: { type: from } },
+      allow: { to: { element: { types: allowed } } },
+    })),
+    { from: { element: { type: 'piece' } }, allow: { to: { element: { type: 'screen', path: SHELL_COMPONENTS } } } },
+  ],
 };
 
 export default [

@@ -21,7 +21,7 @@ import { PageNavigationService } from './shell/navigation/page-navigation.servic
 import { PushNotificationsService } from './notifications/push-notifications.service';
 import { SessionLifecycleService } from './shell/start-up/session-lifecycle.service';
 import { SEARCH_MODAL_COMPONENT } from './shell/menu/app-header/search-modal';
-import { SearchModalPage } from './screens/main/search-modal/search-modal.page';
+import { SearchModalPage } from './screens/shared/search-modal/search-modal.page';
 import { CommunicationLinkService } from './content/communication-link/communication-link.service';
 import { ThemeService } from './shell/theme/theme.service';
 import { prefersReducedMotion } from './shell/theme/motion';

@@ -1,9 +1,9 @@
 import { Routes } from '@angular/router';
 import { LoadingPage } from './shell/loading/loading.page';
 import { MainPage } from './screens/main/main/main.page';
-import { CommunitySelectionPage } from './session/community-selection/community-selection.page';
-import { ProfilePage } from './session/profile/profile.page';
-import { SettingsPage } from './session/settings/settings.page';
+import { CommunitySelectionPage } from './session/account/community-selection/community-selection.page';
+import { ProfilePage } from './session/account/profile/profile.page';
+import { SettingsPage } from './session/account/settings/settings.page';
 import { SearchPage } from './screens/main/search/search.page';
 import { DocumentsPage } from './screens/main/documents/documents.page';
 import { PromoSectionPage } from './screens/detail/promo-section/promo-section.page';
@@ -24,7 +24,7 @@ export const routes: Routes = [
   { path: RoutingKey.COMMUNITY_SELECTION, component: CommunitySelectionPage },
   {
     path: RoutingKey.LOGIN,
-    loadComponent: () => import('./session/login/login.page').then((m) => m.LoginPageModule),
+    loadComponent: () => import('./session/account/login/login.page').then((m) => m.LoginPageModule),
   },
   {
     path: RoutingKey.REGISTRATION,

@@ -45,3 +45,43 @@ export const PageKey = {
   WELCOME_KIT: 'WelcomeKitPage',
 } as const;
 export type PageKey = (typeof PageKey)[keyof typeof PageKey];
+
+/** Who a page is: its address in the page stack, its name for navigation code (none for some) and its element name. */
+export interface PageIdentity {
+  readonly ROUTING_KEY: RoutingKey;
+  readonly PAGE_KEY: PageKey | undefined;
+  readonly SELECTOR: string;
+}
+
+/**
+ * The base of a page, built from its identity: the identity's members become the page's static constants
+ * (`MainPage.ROUTING_KEY` ...) and the three operations of `KelvoPage` answer from them. A page that stands
+ * in an element of its own may name it in `pageElement()`; its selector is then that element's name.
+ *
+ *   export class MainPage extends definePage({ ROUTING_KEY: RoutingKey.MAIN, PAGE_KEY: PageKey.MAIN, SELECTOR: 'page-main' }) {}
+ */
+export function definePage<const I extends PageIdentity>(identity: I) {
+  abstract class IdentifiedPage implements KelvoPage {
+    static readonly ROUTING_KEY: I['ROUTING_KEY'] = identity.ROUTING_KEY;
+    static readonly PAGE_KEY: I['PAGE_KEY'] = identity.PAGE_KEY;
+    static readonly SELECTOR: I['SELECTOR'] = identity.SELECTOR;
+
+    getPageKey(): string | undefined {
+      return identity.PAGE_KEY;
+    }
+
+    getRoutingKey(): string {
+      return identity.ROUTING_KEY;
+    }
+
+    getPageSelector(): string {
+      return this.pageElement()?.tagName?.toLowerCase() || identity.SELECTOR;
+    }
+
+    /** The element the page stands in, when its selector is read from there. */
+    protected pageElement(): Element | undefined {
+      return undefined;
+    }
+  }
+  return IdentifiedPage;
+}

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, IonHeader, IonToolbar, Platform, ViewDidEnter } from '@ionic/angular/standalone';
 import { KelvoLoaderComponent } from '../loading-indicators/kelvo-loader.component';
 import { PageNavigationService } from '../navigation/page-navigation.service';
-import { KelvoPage, RoutingKey } from '../page';
+import { definePage, RoutingKey } from '../page';
 import { SessionLifecycleService } from '../start-up/session-lifecycle.service';
 
 /** The first page shows this long before its "animate-in" class starts its entrance. */
@@ -28,16 +28,16 @@ const PAGE_ELEMENT = '.ion-page';
     .loading-page-loader { --kelvo-loader-size: 100px; width: 100px; height: 100px; }
   `,
 })
-export class LoadingPage implements KelvoPage, ViewDidEnter {
-  static readonly ROUTING_KEY = RoutingKey.LOADING;
-  static readonly PAGE_KEY = undefined;
-  static readonly SELECTOR = 'page-loading';
-
+export class LoadingPage
+  extends definePage({ ROUTING_KEY: RoutingKey.LOADING, PAGE_KEY: undefined, SELECTOR: 'page-loading' })
+  implements ViewDidEnter
+{
   private readonly document = inject(DOCUMENT);
   private readonly lifecycle = inject(SessionLifecycleService);
   private readonly navigation = inject(PageNavigationService);
 
   constructor() {
+    super();
     void inject(Platform)
       .ready()
       .then(() => setTimeout(() => this.document.querySelector(PAGE_ELEMENT)?.classList.add('animate-in'), ENTRANCE_DELAY_MS));
@@ -53,17 +53,5 @@ export class LoadingPage implements KelvoPage, ViewDidEnter {
   /** Asks for the start-up decision: a stored login resumes, or the app starts as guest. */
   setInitialPage(): Promise<void> {
     return this.lifecycle.setInitialPage();
-  }
-
-  getPageKey(): string | undefined {
-    return LoadingPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return LoadingPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return LoadingPage.SELECTOR;
   }
 }

@@ -38,7 +38,7 @@ import { UserSettingsService } from '../../../session/store/user-settings.servic
 import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { CommunicationDetailState } from '../../../shell/navigation/page-navigation.service';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { ContestAction, ContestService } from '../../../content/cockpit/contest.service';
 import { CommunicationGalleryComponent } from '../communication-gallery/communication-gallery.component';
 import { QrCodeComponent } from '../qr-code/qr-code.component';
@@ -117,11 +117,10 @@ interface ConfirmationAreaStyle {
   templateUrl: './communication-detail.page.html',
   styleUrl: './communication-detail.page.scss',
 })
-export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDidEnter {
-  static readonly ROUTING_KEY = RoutingKey.COMMUNICATION_DETAIL;
-  static readonly PAGE_KEY = PageKey.COMMUNICATION_DETAIL;
-  static readonly SELECTOR = 'page-communication-detail';
-
+export class CommunicationDetailPage
+  extends definePage({ ROUTING_KEY: RoutingKey.COMMUNICATION_DETAIL, PAGE_KEY: PageKey.COMMUNICATION_DETAIL, SELECTOR: 'page-communication-detail' })
+  implements ViewWillEnter, ViewDidEnter
+{
   private readonly env = inject(ENV);
   private readonly dataProvider = inject(TessivaDataProvider);
   private readonly remoteFiles = inject(RemoteFileService);
@@ -185,6 +184,7 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
   });
 
   constructor() {
+    super();
     const router = this.router;
     const state = (router.currentNavigation()?.extras.state ?? history.state) as Partial<CommunicationDetailState> | null;
     if (state?.localizedCommunication instanceof LocalizedCommunication) this.receiveCommunication(state.localizedCommunication);
@@ -409,17 +409,5 @@ export class CommunicationDetailPage implements KelvoPage, ViewWillEnter, ViewDi
   // Trusted only because the markup went through the sanitiser first; Angular's own would drop the frames.
   private trusted(markup: string): SafeHtml {
     return this.domSanitizer.bypassSecurityTrustHtml(markup);
-  }
-
-  getPageKey(): string | undefined {
-    return CommunicationDetailPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return CommunicationDetailPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return CommunicationDetailPage.SELECTOR;
   }
 }

@@ -15,8 +15,8 @@ import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.co
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { AnalyticsService } from '../../../shell/navigation/analytics.service';
 import { PlatformService } from '../../../shell/navigation/platform.service';
-import { GalleryComponent } from '../../main/gallery/gallery.component';
-import { FakeLocalization, communication, provideMainScreensFakes } from '../../main/main-screens.fakes';
+import { GalleryComponent } from '../../shared/gallery/gallery.component';
+import { FakeLocalization, communication, provideMainScreensFakes } from '../../shared/main-screens.fakes';
 import { provideTabsDrawnAtOnce } from '../../shared/tab-pager/tab-pager.testing';
 import { FIRST_TAB_DELAY_MS, PromoSectionPage } from './promo-section.page';
 

@@ -25,12 +25,12 @@ import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.co
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { AnalyticsService } from '../../../shell/navigation/analytics.service';
 import { PlatformService } from '../../../shell/navigation/platform.service';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
-import { GalleryComponent } from '../../main/gallery/gallery.component';
-import { NavigationTabList } from '../../main/navigation-tab/navigation-tab-list';
-import { TAB_SLIDE_CLASS } from '../../main/navigation-tab/slide-change-marking';
-import { NavigationToolbarComponent } from '../../main/navigation-toolbar/navigation-toolbar.component';
-import { SwipeDirective, SwipeEvent } from '../../main/swipe/swipe.directive';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
+import { GalleryComponent } from '../../shared/gallery/gallery.component';
+import { NavigationTabList } from '../../shared/navigation-tab/navigation-tab-list';
+import { TAB_SLIDE_CLASS } from '../../shared/navigation-tab/slide-change-marking';
+import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
+import { SwipeDirective, SwipeEvent } from '../../shared/swipe/swipe.directive';
 import { TabPagerComponent, TabShown } from '../../shared/tab-pager/tab-pager.component';
 import { TabSlideDirective } from '../../shared/tab-pager/tab-slide.directive';
 
@@ -61,10 +61,10 @@ export const FIRST_TAB_DELAY_MS = 50;
   templateUrl: './promo-section.page.html',
   styleUrl: './promo-section.page.scss',
 })
-export class PromoSectionPage implements KelvoPage, AfterViewInit, ViewDidEnter {
-  static readonly ROUTING_KEY = RoutingKey.PROMO_SECTION;
-  static readonly PAGE_KEY = PageKey.PROMO_SECTION;
-  static readonly SELECTOR = 'page-promo-section';
+export class PromoSectionPage
+  extends definePage({ ROUTING_KEY: RoutingKey.PROMO_SECTION, PAGE_KEY: PageKey.PROMO_SECTION, SELECTOR: 'page-promo-section' })
+  implements AfterViewInit, ViewDidEnter
+{
   /** The selector of the tab slides that the slider events name. */
   static readonly SLIDE_SELECTOR = `.${TAB_SLIDE_CLASS}`;
 
@@ -84,6 +84,7 @@ export class PromoSectionPage implements KelvoPage, AfterViewInit, ViewDidEnter 
   private readonly menuButton = viewChild(KelvoMenuButtonComponent);
 
   constructor() {
+    super();
     this.uiComponentsData
       .updatedSectionNavigationTabs(PROMO_SECTION_KEY)
       ?.pipe(takeUntilDestroyed())
@@ -181,15 +182,7 @@ export class PromoSectionPage implements KelvoPage, AfterViewInit, ViewDidEnter 
     this.timers.add(timer);
   }
 
-  getPageKey(): string | undefined {
-    return PromoSectionPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return PromoSectionPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return this.host.nativeElement.tagName?.toLowerCase() || PromoSectionPage.SELECTOR;
+  protected override pageElement(): Element | undefined {
+    return this.host.nativeElement;
   }
 }

@@ -1,8 +1,8 @@
 import { computed, signal } from '@angular/core';
 import { ChildReport, FailedChild } from './registration-completed/registration-completed.component';
-import { ChildEntry } from './registration-data';
-import { RegistrationFailure } from './registration-failure';
-import { ChildOutcome } from './registration-submission.service';
+import { ChildEntry } from '../../../session/registration/registration-data';
+import { RegistrationFailure } from '../../../session/registration/registration-failure';
+import { ChildOutcome } from '../../../session/registration/registration-submission.service';
 
 /** What became of a confirmed child once the registration was sent. */
 type ChildStatus = { readonly registered: true } | { readonly registered: false; readonly failure: RegistrationFailure };

@@ -26,8 +26,8 @@ import {
   mapData,
   preparePrivacyText,
   readUserStructure,
-} from './registration-data';
-import { RegistrationFailure } from './registration-failure';
+} from '../../../session/registration/registration-data';
+import { RegistrationFailure } from '../../../session/registration/registration-failure';
 import {
   KIND_CONTROL_NAMES,
   KIND_FORM_CONTROLS,
@@ -43,7 +43,7 @@ import {
   privacyControl,
   textControl,
 } from './registration-forms';
-import { AccountOutcome, ChildOutcome, ChildToSend, MainAccount, RegistrationSubmissionService, SubmissionResult } from './registration-submission.service';
+import { AccountOutcome, ChildOutcome, ChildToSend, MainAccount, RegistrationSubmissionService, SubmissionResult } from '../../../session/registration/registration-submission.service';
 import { RegistrationChecks, checkedValue } from './registration-checks';
 import { RegistrationChildren } from './registration-children';
 import { UserTypeOption } from './user-type-choice/user-type-choice.component';

@@ -7,13 +7,13 @@ import { LocalizationService } from '../../../session/localization/localization.
 import { resolveLocalizedText } from '../../../session/localization/pipes/localized-text';
 import { AlertPresenterService } from '../../../shell/alerts/alert-presenter.service';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { ChildSlideComponent } from './child-slide/child-slide.component';
 import { CredentialsSlideComponent } from './credentials-slide/credentials-slide.component';
 import { KindFormSlideComponent } from './kind-form-slide/kind-form-slide.component';
 import { PrivacyConsentsComponent } from './privacy-consents/privacy-consents.component';
 import { RegistrationCompletedComponent } from './registration-completed/registration-completed.component';
-import { kindInUse } from './registration-data';
+import { kindInUse } from '../../../session/registration/registration-data';
 import { RegistrationChecks } from './registration-checks';
 import { AFTER_KIND_FORM_INDEX, CHILDREN_COUNTS, RegistrationState } from './registration-state';
 import { UserTypeChoiceComponent } from './user-type-choice/user-type-choice.component';
@@ -51,11 +51,10 @@ const PRIVACY_ALERT_HEADER = 'Privacy';
   templateUrl: './registration.page.html',
   styleUrl: './registration.page.scss',
 })
-export class RegistrationPage implements KelvoPage, OnInit {
-  static readonly ROUTING_KEY = RoutingKey.REGISTRATION;
-  static readonly PAGE_KEY = PageKey.REGISTRATION;
-  static readonly SELECTOR = 'app-registration';
-
+export class RegistrationPage
+  extends definePage({ ROUTING_KEY: RoutingKey.REGISTRATION, PAGE_KEY: PageKey.REGISTRATION, SELECTOR: 'app-registration' })
+  implements OnInit
+{
   private readonly navController = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly localization = inject(LocalizationService);
@@ -69,6 +68,7 @@ export class RegistrationPage implements KelvoPage, OnInit {
   readonly isIos = this.platform.is('ios');
 
   constructor() {
+    super();
     // Every move shows its slide from the top.
     effect(() => {
       this.state.slideIndex();
@@ -78,18 +78,6 @@ export class RegistrationPage implements KelvoPage, OnInit {
 
   ngOnInit(): void {
     this.state.loadStructure();
-  }
-
-  getPageKey(): string | undefined {
-    return RegistrationPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return RegistrationPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return RegistrationPage.SELECTOR;
   }
 
   /** The kind whose form is shown. */

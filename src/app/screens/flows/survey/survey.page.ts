@@ -34,7 +34,7 @@ import { MatrixRow, MatrixRowAnswer, QuestionType, ReviewItem, SurveyOption, Sur
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import {
   SurveyEngine,
   SurveyQuestionState,
@@ -117,11 +117,10 @@ export const SURVEY_PENDING_TEXT = 'OFFLINE.SURVEY_PENDING';
   templateUrl: './survey.page.html',
   styleUrl: './survey.page.scss',
 })
-export class SurveyPage implements KelvoPage, OnInit {
-  static readonly ROUTING_KEY = RoutingKey.SURVEY;
-  static readonly PAGE_KEY = PageKey.SURVEY;
-  static readonly SELECTOR = 'page-survey';
-
+export class SurveyPage
+  extends definePage({ ROUTING_KEY: RoutingKey.SURVEY, PAGE_KEY: PageKey.SURVEY, SELECTOR: 'page-survey' })
+  implements OnInit
+{
   private readonly engine = inject(SurveyEngine);
   private readonly surveys = inject(SurveyService);
   private readonly navController = inject(NavController);
@@ -362,18 +361,6 @@ export class SurveyPage implements KelvoPage, OnInit {
     this.position.set(this.engine.currentQuestion);
     this.step.set(step);
     this.answerChanges.update((count) => count + 1);
-  }
-
-  getPageKey(): string | undefined {
-    return SurveyPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return SurveyPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return SurveyPage.SELECTOR;
   }
 }
 

@@ -6,7 +6,7 @@ import { Platform } from '@ionic/angular/standalone';
 import { TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { TutorialsPage } from './tutorials.page';
-import { WelcomeClosingService } from './welcome-closing.service';
+import { WelcomeClosingService } from '../../../content/tutorials/welcome-closing.service';
 
 const APP_ITALIAN = JSON.parse(
   readFileSync(join(process.cwd(), 'src', 'assets', 'i18n', 'app', 'it-IT.json'), 'utf8'),

@@ -7,9 +7,9 @@ import { Communication } from '../../../model/communication';
 import { LocalizedCommunication } from '../../../model/localized-communication';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { TutorialsDetailComponent } from './tutorials-detail/tutorials-detail.component';
-import { WelcomeClosingService } from './welcome-closing.service';
+import { WelcomeClosingService } from '../../../content/tutorials/welcome-closing.service';
 
 /** Priority of the back key handler of the welcome pages, above the app's own. */
 export const WELCOME_BACK_KEY_PRIORITY = 9999;
@@ -38,11 +38,10 @@ export function localizeCommunications(list: unknown, localization: Localization
   templateUrl: './tutorials.page.html',
   styleUrl: './tutorials.page.scss',
 })
-export class TutorialsPage implements KelvoPage, ViewDidEnter, ViewWillLeave {
-  static readonly ROUTING_KEY = RoutingKey.TUTORIALS;
-  static readonly PAGE_KEY = PageKey.TUTORIALS;
-  static readonly SELECTOR = 'tutorials';
-
+export class TutorialsPage
+  extends definePage({ ROUTING_KEY: RoutingKey.TUTORIALS, PAGE_KEY: PageKey.TUTORIALS, SELECTOR: 'tutorials' })
+  implements ViewDidEnter, ViewWillLeave
+{
   private readonly platform = inject(Platform);
   private readonly closing = inject(WelcomeClosingService);
   private readonly slider = viewChild<ElementRef<HTMLElement>>('slider');
@@ -53,6 +52,7 @@ export class TutorialsPage implements KelvoPage, ViewDidEnter, ViewWillLeave {
   protected readonly emptyImage = NO_TUTORIALS_IMAGE;
 
   constructor() {
+    super();
     const router = inject(Router);
     const state = (router.currentNavigation()?.extras.state ?? history.state) as Partial<TutorialsPageState> | null;
     this.communications = localizeCommunications(state?.tutorialsCommunication, inject(LocalizationService));
@@ -83,17 +83,5 @@ export class TutorialsPage implements KelvoPage, ViewDidEnter, ViewWillLeave {
     const slider = this.slider()?.nativeElement;
     slider?.scrollTo({ left: index * slider.clientWidth, behavior: 'smooth' });
     this.activeSlide.set(index);
-  }
-
-  getPageKey(): string | undefined {
-    return TutorialsPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return TutorialsPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return TutorialsPage.SELECTOR;
   }
 }

@@ -8,10 +8,10 @@ import { LocalizedCommunication } from '../../../model/localized-communication';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
-import { CommunicationListComponent } from '../../main/communication-list/communication-list.component';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
+import { CommunicationListComponent } from '../../shared/communication-list/communication-list.component';
 import { WELCOME_BACK_KEY_PRIORITY, localizeCommunications } from '../tutorials/tutorials.page';
-import { WelcomeClosingService } from '../tutorials/welcome-closing.service';
+import { WelcomeClosingService } from '../../../content/tutorials/welcome-closing.service';
 
 /** The navigation state with which the welcome kit is opened. */
 export interface WelcomeKitPageState {
@@ -29,11 +29,10 @@ export const NO_COMMUNICATIONS_IMAGE = './assets/images/no-search-result.gif';
   templateUrl: './welcome-kit.page.html',
   styleUrl: './welcome-kit.page.scss',
 })
-export class WelcomeKitPage implements KelvoPage, ViewDidEnter, ViewWillLeave {
-  static readonly ROUTING_KEY = RoutingKey.WELCOME_KIT;
-  static readonly PAGE_KEY = PageKey.WELCOME_KIT;
-  static readonly SELECTOR = 'welcome-kit';
-
+export class WelcomeKitPage
+  extends definePage({ ROUTING_KEY: RoutingKey.WELCOME_KIT, PAGE_KEY: PageKey.WELCOME_KIT, SELECTOR: 'welcome-kit' })
+  implements ViewDidEnter, ViewWillLeave
+{
   private readonly platform = inject(Platform);
   private readonly closing = inject(WelcomeClosingService);
   private backKey: Subscription | undefined;
@@ -42,6 +41,7 @@ export class WelcomeKitPage implements KelvoPage, ViewDidEnter, ViewWillLeave {
   protected readonly emptyImage = NO_COMMUNICATIONS_IMAGE;
 
   constructor() {
+    super();
     const router = inject(Router);
     const state = (router.currentNavigation()?.extras.state ?? history.state) as Partial<WelcomeKitPageState> | null;
     this.communications = localizeCommunications(state?.welcomeKitCommunications, inject(LocalizationService));
@@ -59,17 +59,5 @@ export class WelcomeKitPage implements KelvoPage, ViewDidEnter, ViewWillLeave {
 
   closeWelcomeKit(): Promise<void> {
     return this.closing.close({ cssClass: 'welcome-kit-alert', buttonClass: 'welcome-kit-alert-btn1' });
-  }
-
-  getPageKey(): string | undefined {
-    return WelcomeKitPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return WelcomeKitPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return WelcomeKitPage.SELECTOR;
   }
 }

@@ -10,7 +10,7 @@ import { LocalizableInput, resolveLocalizedText } from '../../../session/localiz
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
-import { KelvoPage, RoutingKey } from '../../../shell/page';
+import { definePage, RoutingKey } from '../../../shell/page';
 import { CockpitElement, CockpitService } from '../../../content/cockpit/cockpit.service';
 
 /** The page of the organisation's links, two per row; a tap opens the link in the system browser. */
@@ -21,11 +21,10 @@ import { CockpitElement, CockpitService } from '../../../content/cockpit/cockpit
   templateUrl: './cockpit.page.html',
   styleUrl: './cockpit.page.scss',
 })
-export class CockpitPage implements KelvoPage, OnInit, ViewDidEnter {
-  static readonly ROUTING_KEY = RoutingKey.COCKPIT;
-  static readonly PAGE_KEY = undefined;
-  static readonly SELECTOR = 'app-cockpit';
-
+export class CockpitPage
+  extends definePage({ ROUTING_KEY: RoutingKey.COCKPIT, PAGE_KEY: undefined, SELECTOR: 'app-cockpit' })
+  implements OnInit, ViewDidEnter
+{
   private readonly cockpit = inject(CockpitService);
   private readonly externalApps = inject(ExternalApps);
   private readonly localization = inject(LocalizationService);
@@ -84,18 +83,6 @@ export class CockpitPage implements KelvoPage, OnInit, ViewDidEnter {
 
   protected titleOf(): LocalizableInput {
     return this.name() as LocalizableInput;
-  }
-
-  getPageKey(): string | undefined {
-    return CockpitPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return CockpitPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return CockpitPage.SELECTOR;
   }
 }
 

@@ -15,11 +15,11 @@ import { UserSettingsService } from '../../../session/store/user-settings.servic
 import { EventsEmitterService } from '../../../shell/events/events-emitter.service';
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
-import { DocumentListComponent } from './document-list/document-list.component';
-import { NavigationTabList } from '../navigation-tab/navigation-tab-list';
-import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
-import { SwipeDirective, SwipeEvent } from '../swipe/swipe.directive';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
+import { DocumentListComponent } from '../../shared/document-list/document-list.component';
+import { NavigationTabList } from '../../shared/navigation-tab/navigation-tab-list';
+import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
+import { SwipeDirective, SwipeEvent } from '../../shared/swipe/swipe.directive';
 import { NO_SWIPING_CLASS, TabPagerComponent } from '../../shared/tab-pager/tab-pager.component';
 import { TabSlideDirective } from '../../shared/tab-pager/tab-slide.directive';
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
@@ -51,10 +51,10 @@ export { NO_SWIPING_CLASS };
   templateUrl: './documents.page.html',
   styleUrl: './documents.page.scss',
 })
-export class DocumentsPage implements KelvoPage, OnInit {
-  static readonly ROUTING_KEY = RoutingKey.DOCUMENTS;
-  static readonly PAGE_KEY = PageKey.DOCUMENTS;
-  static readonly SELECTOR = 'page-documents';
+export class DocumentsPage
+  extends definePage({ ROUTING_KEY: RoutingKey.DOCUMENTS, PAGE_KEY: PageKey.DOCUMENTS, SELECTOR: 'page-documents' })
+  implements OnInit
+{
   static readonly TAB_GENERAL_DOCUMENTS_ID = 'general-documents';
   static readonly TAB_DOCUMENTS_ID = 'documents';
 
@@ -84,6 +84,7 @@ export class DocumentsPage implements KelvoPage, OnInit {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
+    super();
     this.destroyRef.onDestroy(() => {
       for (const timer of this.timers) clearTimeout(timer);
     });
@@ -93,16 +94,8 @@ export class DocumentsPage implements KelvoPage, OnInit {
     void this.retrieveUserData();
   }
 
-  getPageKey(): string | undefined {
-    return DocumentsPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return DocumentsPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return this.host.nativeElement?.tagName?.toLowerCase() || DocumentsPage.SELECTOR;
+  protected override pageElement(): Element | undefined {
+    return this.host.nativeElement;
   }
 
   /** The fetched user record, else the stored one. */

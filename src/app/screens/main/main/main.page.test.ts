@@ -12,9 +12,9 @@ import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { PlatformService } from '../../../shell/navigation/platform.service';
+import { provideMainScreensFakes } from '../../shared/main-screens.fakes';
+import { SwipeDirection, SwipeEvent } from '../../shared/swipe/swipe.directive';
 import { provideTabsDrawnAtOnce } from '../../shared/tab-pager/tab-pager.testing';
-import { provideMainScreensFakes } from '../main-screens.fakes';
-import { SwipeDirection, SwipeEvent } from '../swipe/swipe.directive';
 import { MainPage, RESYNC_DELAY_MS } from './main.page';
 
 const dashboard = () => new NavigationTab(DASHBOARD_TAB_ID, NavigationTabType.DASHBOARD, Number.MAX_VALUE, DASHBOARD_TAB_TITLE);

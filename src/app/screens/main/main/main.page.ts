@@ -24,13 +24,13 @@ import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.co
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { AnalyticsService } from '../../../shell/navigation/analytics.service';
 import { PlatformService } from '../../../shell/navigation/platform.service';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
+import { NavigationTabComponent } from '../../shared/navigation-tab/navigation-tab.component';
+import { TAB_SLIDE_CLASS } from '../../shared/navigation-tab/slide-change-marking';
+import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
+import { SwipeEvent } from '../../shared/swipe/swipe.directive';
 import { NO_SWIPING_CLASS, TabPagerComponent, TabShown } from '../../shared/tab-pager/tab-pager.component';
 import { TabSlideDirective } from '../../shared/tab-pager/tab-slide.directive';
-import { NavigationTabComponent } from '../navigation-tab/navigation-tab.component';
-import { TAB_SLIDE_CLASS } from '../navigation-tab/slide-change-marking';
-import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
-import { SwipeEvent } from '../swipe/swipe.directive';
 
 register();
 
@@ -64,10 +64,10 @@ interface Refresher {
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
 })
-export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWillLeave {
-  static readonly ROUTING_KEY = RoutingKey.MAIN;
-  static readonly PAGE_KEY = PageKey.MAIN;
-  static readonly SELECTOR = 'page-main';
+export class MainPage
+  extends definePage({ ROUTING_KEY: RoutingKey.MAIN, PAGE_KEY: PageKey.MAIN, SELECTOR: 'page-main' })
+  implements AfterViewInit, ViewWillEnter, ViewWillLeave
+{
   /** The selector of the tab slides that the slider events name. */
   static readonly SLIDE_SELECTOR = `.${TAB_SLIDE_CLASS}`;
 
@@ -99,6 +99,7 @@ export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWi
   private readonly toolbar = viewChild(NavigationToolbarComponent);
 
   constructor() {
+    super();
     this.uiComponentsData
       .updatedNavigationTabs()
       .pipe(takeUntilDestroyed())
@@ -119,16 +120,8 @@ export class MainPage implements KelvoPage, AfterViewInit, ViewWillEnter, ViewWi
     this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
 
-  getPageKey(): string | undefined {
-    return MainPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return MainPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return this.host.nativeElement.tagName?.toLowerCase() || MainPage.SELECTOR;
+  protected override pageElement(): Element | undefined {
+    return this.host.nativeElement;
   }
 
   ngAfterViewInit(): void {

@@ -1,4 +1,7 @@
+import { DateRange } from '../../../model/date-range';
 import { LocalizedValue } from '../../../model/localized-value';
+
+export { DateRange };
 
 /** Style properties applied to an option's row, such as { "background-color": colour }. */
 export type OptionStyle = Readonly<Record<string, string>>;
@@ -29,30 +32,6 @@ export enum OptionListType {
   SINGLE_SELECTION = 0,
   CHECKBOX_LIST = 1,
   DATE_RANGE_SELECTOR = 2,
-}
-
-/** Two days as the date pickers hold them (ISO 8601 texts); an empty text for a missing end. */
-export class DateRange {
-  constructor(
-    private from: string,
-    private to: string,
-  ) {}
-
-  get From(): string {
-    return this.from;
-  }
-
-  get To(): string {
-    return this.to;
-  }
-
-  setFrom(from: string): void {
-    this.from = from;
-  }
-
-  setTo(to: string): void {
-    this.to = to;
-  }
 }
 
 /** What a menu reads from its list: the chosen options, or the chosen range (none until one was chosen). */

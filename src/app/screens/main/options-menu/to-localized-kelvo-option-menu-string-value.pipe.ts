@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { resolveLocalizedText } from '../../../session/localization/pipes/localized-text';
-import { DateService } from './date.service';
+import { DateService } from '../../../session/localization/date.service';
 import { DateRange, KelvoOptionMenuOption, OptionsMenuValue } from './option-menu.model';
 
 /**

@@ -18,7 +18,7 @@ import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/
 import { NavController } from '@ionic/angular/standalone';
 import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
-import { KelvoInfiniteScrollComponent } from '../kelvo-infinite-scroll/kelvo-infinite-scroll.component';
+import { KelvoInfiniteScrollComponent } from '../../shared/kelvo-infinite-scroll/kelvo-infinite-scroll.component';
 import { KelvoCheckboxListComponent } from '../options-menu/kelvo-checkbox-list/kelvo-checkbox-list.component';
 import { KelvoDateRangeSelectorComponent } from '../options-menu/kelvo-date-range-selector/kelvo-date-range-selector.component';
 import { DateRange } from '../options-menu/option-menu.model';

@@ -27,13 +27,13 @@ import { SEARCH_MODAL_COMPONENT } from '../../../shell/menu/app-header/search-mo
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { AnalyticsService } from '../../../shell/navigation/analytics.service';
 import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
-import { KelvoPage, PageKey, RoutingKey } from '../../../shell/page';
-import { CommunicationListComponent } from '../communication-list/communication-list.component';
-import { KelvoInfiniteScrollComponent } from '../kelvo-infinite-scroll/kelvo-infinite-scroll.component';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
+import { CommunicationListComponent } from '../../shared/communication-list/communication-list.component';
+import { KelvoInfiniteScrollComponent } from '../../shared/kelvo-infinite-scroll/kelvo-infinite-scroll.component';
 import { activeLanguage } from '../options-menu/active-language';
 import { KelvoOptionsMenuComponent } from '../options-menu/kelvo-options-menu/kelvo-options-menu.component';
 import { DateRange, KelvoOptionMenuOption, OptionListType } from '../options-menu/option-menu.model';
-import { SearchModalPage } from '../search-modal/search-modal.page';
+import { SearchModalPage } from '../../shared/search-modal/search-modal.page';
 import { publishedWithin } from './search-date-range';
 
 /** Priority of the page's back key handler, above page navigation's own. */
@@ -64,11 +64,10 @@ export const OPTION_LIST_OPEN_CLASS = 'option-list-open';
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
 })
-export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLeave {
-  static readonly ROUTING_KEY = RoutingKey.SEARCH;
-  static readonly PAGE_KEY = PageKey.SEARCH;
-  static readonly SELECTOR = 'page-search';
-
+export class SearchPage
+  extends definePage({ ROUTING_KEY: RoutingKey.SEARCH, PAGE_KEY: PageKey.SEARCH, SELECTOR: 'page-search' })
+  implements OnInit, ViewWillEnter, ViewWillLeave
+{
   private readonly communicationData = inject(CommunicationDataService);
   private readonly uiComponentsData = inject(UiComponentsDataService);
   private readonly events = inject(EventsEmitterService);
@@ -116,6 +115,7 @@ export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLea
   });
 
   constructor() {
+    super();
     void this.loadCategoriesOptions();
   }
 
@@ -135,16 +135,8 @@ export class SearchPage implements KelvoPage, OnInit, ViewWillEnter, ViewWillLea
     this.unRegisterBackButtonAction = undefined;
   }
 
-  getPageKey(): string | undefined {
-    return SearchPage.PAGE_KEY;
-  }
-
-  getRoutingKey(): string {
-    return SearchPage.ROUTING_KEY;
-  }
-
-  getPageSelector(): string {
-    return this.host.nativeElement?.tagName?.toLowerCase() || SearchPage.SELECTOR;
+  protected override pageElement(): Element | undefined {
+    return this.host.nativeElement;
   }
 
   /** The search button and the results header: search from the filter panel, or back to it. */

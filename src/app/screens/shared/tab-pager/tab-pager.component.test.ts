@@ -2,9 +2,9 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal, vie
 import { TestBed } from '@angular/core/testing';
 import { LocalizedValue } from '../../../model/localized-value';
 import { NavigationTab, NavigationTabType } from '../../../model/navigation-tab';
-import { NO_SCROLL_CLASS } from '../../main/navigation-tab/slide-change-marking';
-import { provideMainScreensFakes } from '../../main/main-screens.fakes';
-import { NavigationToolbarComponent } from '../../main/navigation-toolbar/navigation-toolbar.component';
+import { NO_SCROLL_CLASS } from '../navigation-tab/slide-change-marking';
+import { provideMainScreensFakes } from '../main-screens.fakes';
+import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
 import { TAB_IDLE_SCHEDULER } from './idle-drawing';
 import { NO_SWIPING_CLASS, TabPagerComponent, TabShown } from './tab-pager.component';
 import { TabSlideDirective } from './tab-slide.directive';

@@ -19,9 +19,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { NavigationTab } from '../../../model/navigation-tab';
-import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../../main/navigation-tab/slide-change-marking';
-import { NavigationToolbarComponent } from '../../main/navigation-toolbar/navigation-toolbar.component';
-import { SwipeEvent, startedInside } from '../../main/swipe/swipe.directive';
+import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../navigation-tab/slide-change-marking';
+import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
+import { SwipeEvent, startedInside } from '../swipe/swipe.directive';
 import { TAB_IDLE_SCHEDULER } from './idle-drawing';
 import { TabSlideContext, TabSlideDirective } from './tab-slide.directive';
 

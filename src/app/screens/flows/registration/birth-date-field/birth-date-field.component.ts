@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { map, startWith, switchMap } from 'rxjs';
 import { LocalizationService } from '../../../../session/localization/localization.service';
-import { datePart } from '../registration-data';
+import { datePart } from '../../../../session/registration/registration-data';
 
 /** The earliest day of birth the picker offers. */
 export const BIRTH_DATE_MIN = '1900-01-01';

@@ -3,7 +3,7 @@ import { FormGroup } from '@angular/forms';
 import { ChildrenCountComponent } from '../children-count/children-count.component';
 import { FieldMessage, FormSlideComponent } from '../form-slide/form-slide.component';
 import { FieldSpec } from '../registration-field/registration-field.component';
-import { UserKind } from '../registration-data';
+import { UserKind } from '../../../../session/registration/registration-data';
 
 /** Kind form fields in screen order; the athlete's and the parent's forms add the residence fields. */
 const PERSON_FIELDS: readonly FieldSpec[] = [

@@ -3,7 +3,7 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonCheckbox } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ToHtmlPipe } from '../../../../session/localization/pipes';
-import { PrivacyTextPiece } from '../registration-data';
+import { PrivacyTextPiece } from '../../../../session/registration/registration-data';
 
 /** One consent of the privacy slide. */
 export interface PrivacyConsent {

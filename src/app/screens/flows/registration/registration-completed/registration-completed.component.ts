@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SUCCESS_IMAGE } from '../registration-data';
-import { RegistrationFailureKind } from '../registration-failure';
+import { SUCCESS_IMAGE } from '../../../../session/registration/registration-data';
+import { RegistrationFailureKind } from '../../../../session/registration/registration-failure';
 
 /** A child whose account the backend refused. */
 export interface FailedChild {

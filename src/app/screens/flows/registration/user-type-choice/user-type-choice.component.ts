@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LocalizedValue } from '../../../../model/localized-value';
 import { ToLocalizedValuePipe } from '../../../../session/localization/pipes';
-import { UserKind } from '../registration-data';
+import { UserKind } from '../../../../session/registration/registration-data';
 
 /** A user kind the structure offers. */
 export interface UserTypeOption {

@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { LocalizationService } from '../../../../session/localization/localization.service';
 import { DATE_PICKER_OVERLAY_CLASS } from '../click-outside.directive';
-import { DateService } from '../date.service';
+import { DateService } from '../../../../session/localization/date.service';
 import { DateRange, KelvoOptionList } from '../option-menu.model';
 
 /** Which of the two pickers. */

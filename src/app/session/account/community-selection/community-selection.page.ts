@@ -1,0 +1,104 @@
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent, ViewWillEnter } from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { register } from 'swiper/element/bundle';
+import { ENV } from '../../../config/env.token';
+import { Community } from '../../../model/community';
+import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
+import { AppInitializationService } from '../../../shell/start-up/app-initialization.service';
+import { CommunityDataService } from '../../community/community-data.service';
+import { sliderLabels } from '../../localization/slider-labels';
+import { sortCommunitiesByName } from './community-sorting';
+
+register();
+
+/** Picture of the empty choice, the organisation as a whole. */
+export const EMPTY_CHOICE_IMAGE = './assets/images/registrazione/icn-polisportiva.png';
+/** The organisation's name, the caption of the empty choice. */
+export const ORGANIZATION_NAME = 'Polisportiva Calvessa';
+
+/** One slide of the slider: a community, or none for the empty choice. */
+export interface CommunityChoice {
+  readonly community: Community | undefined;
+  readonly imageSrc: string | undefined;
+  readonly caption: string;
+}
+
+/** The slice of the slider element that the page drives. */
+interface SliderHandle {
+  readonly activeIndex: number;
+  readonly slides: ArrayLike<unknown>;
+  slideTo(index: number): void;
+}
+
+type SliderElement = HTMLElement & { swiper?: SliderHandle; initialize?: () => void };
+
+/** The community selection page: the user picks the community whose content the main page shows. */
+@Component({
+  selector: 'page-community-selection',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './community-selection.page.html',
+  styleUrl: './community-selection.page.scss',
+})
+export class CommunitySelectionPage
+  extends definePage({ ROUTING_KEY: RoutingKey.COMMUNITY_SELECTION, PAGE_KEY: PageKey.COMMUNITY_SELECTION, SELECTOR: 'page-community-selection' })
+  implements ViewWillEnter, AfterViewInit
+{
+  private readonly env = inject(ENV);
+  private readonly communityData = inject(CommunityDataService);
+  private readonly loadingMask = inject(KelvoLoadingMaskService);
+  private readonly appInitialization = inject(AppInitializationService);
+  private readonly translations = inject(TranslateService, { optional: true });
+  private readonly slider = viewChild<ElementRef<SliderElement>>('slider');
+
+  protected readonly organizationName = ORGANIZATION_NAME;
+  /** The slides, the empty choice first when the deployment offers it. */
+  readonly choices = signal<readonly CommunityChoice[]>([]);
+
+  /** The slider starts with its pager and arrows labelled in the active language. */
+  ngAfterViewInit(): void {
+    const slider = this.slider()?.nativeElement;
+    if (!slider || slider.swiper || typeof slider.initialize !== 'function') return;
+    Object.assign(slider, sliderLabels((key) => this.translations?.instant(key) ?? key));
+    slider.initialize();
+  }
+
+  ionViewWillEnter(): void {
+    const slides: CommunityChoice[] = sortCommunitiesByName(this.communityData.Communities).map((community) => ({
+      community,
+      imageSrc: community.ImageSrc,
+      caption: community.Name,
+    }));
+    if (this.env.emptyCommunityOption) {
+      slides.unshift({ community: undefined, imageSrc: EMPTY_CHOICE_IMAGE, caption: ORGANIZATION_NAME });
+    }
+    this.choices.set(slides);
+  }
+
+  /** Makes the choice the active community and opens the main page under the loading mask. */
+  choose(choice: CommunityChoice): void {
+    this.communityData.ActiveCommunity = choice.community;
+    void this.loadingMask.showLoadingMask().then(() =>
+      this.appInitialization.initializeApp(RoutingKey.MAIN, () => void this.loadingMask.hideLoadingMask()),
+    );
+  }
+
+  /** The slider can land one past its last slide; it is moved back onto the last one. */
+  onSlideChange(): void {
+    const swiper = this.slider()?.nativeElement.swiper;
+    const count = swiper?.slides.length ?? 0;
+    if (swiper && count > 0 && swiper.activeIndex === count) swiper.slideTo(count - 1);
+  }
+}

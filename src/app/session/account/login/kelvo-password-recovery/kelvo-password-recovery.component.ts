@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonHeader, IonInput, IonTitle, IonToolbar, ModalController } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { switchMap, take, tap } from 'rxjs';
+import { TessivaDataProvider } from '../../../../backend/tessiva-data-provider.service';
+import { USER_JSON_KEYS } from '../../../../model/user';
+import { FailureTextsService } from '../../../../shell/failures/failure-texts.service';
+import { FailureText, isConnectionFailure } from '../../../../shell/failures/failure-vocabulary';
+import { KelvoLoadingMaskService } from '../../../../shell/loading-indicators/kelvo-loading-mask.service';
+
+/** A refused request shows the recovery's own error text; one that never reached the server, the connection's. */
+type RecoveryOutcome = 'success' | 'error' | 'unreachable';
+
+/** The password recovery dialog: looks the user up by username and asks the backend to send the reset e-mail. */
+@Component({
+  selector: 'kelvo-password-recovery',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, TranslatePipe],
+  templateUrl: './kelvo-password-recovery.component.html',
+  styleUrl: './kelvo-password-recovery.component.scss',
+})
+export class KelvoPasswordRecoveryComponent {
+  private readonly dataProvider = inject(TessivaDataProvider);
+  private readonly loadingMask = inject(KelvoLoadingMaskService);
+  private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly failures = inject(FailureTextsService);
+
+  readonly password_recovery = new FormControl('', { nonNullable: true, validators: Validators.required });
+  protected readonly recoveryForm = new FormGroup({ password_recovery: this.password_recovery });
+  /** Greys the button after a successful request; it still submits. */
+  readonly disableButton = signal(false);
+  readonly submitted = signal(false);
+  /** The answer of the last request, whose message stays until the next lookup finds its user. */
+  protected readonly outcome = signal<RecoveryOutcome | undefined>(undefined);
+  protected readonly messagesHidden = signal(false);
+  /** The text of a request that found no server or no network, shown with a retry. */
+  protected readonly unreachableText = signal('');
+  protected readonly retryKey = FailureText.RETRY;
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+
+  /** Sends the reset e-mail to the user with the entered username; an empty field sends nothing. */
+  submit(): void {
+    const username = this.password_recovery.value;
+    if (!username) return;
+    this.disableButton.set(true);
+    void this.loadingMask.showLoadingMask().then(() => {
+      this.dataProvider
+        .getUserByFieldAndValue(USER_JSON_KEYS.USERNAME, username)
+        .pipe(
+          take(1),
+          tap(() => this.messagesHidden.set(true)),
+          switchMap((user) => this.dataProvider.postUserUUIDForPasswordRecovery(user.Id).pipe(take(1))),
+          takeUntilDestroyed(this.destroyRef),
+        )
+        .subscribe({ next: () => this.finish('success'), error: (error: unknown) => this.fail(error) });
+    });
+  }
+
+  private fail(error: unknown): void {
+    const unreachable = isConnectionFailure(this.failures.describe(error));
+    this.unreachableText.set(unreachable ? this.failures.message(error) : '');
+    this.finish(unreachable ? 'unreachable' : 'error');
+  }
+
+  private finish(outcome: RecoveryOutcome): void {
+    this.disableButton.set(outcome === 'success');
+    this.submitted.set(true);
+    this.outcome.set(outcome);
+    this.messagesHidden.set(false);
+    void this.loadingMask.hideLoadingMask();
+  }
+}

@@ -1,0 +1,127 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonInput } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { map, take } from 'rxjs';
+import { KelvoFeedbackService } from '../../../../content/kelvo-feedback.service';
+import { FeedbackType } from '../../../../model/feedback';
+import { AuthenticationService } from '../../../auth/authentication.service';
+import { FailureTextsService } from '../../../../shell/failures/failure-texts.service';
+import { FailureKind } from '../../../../shell/failures/failure-vocabulary';
+import { UserDataService } from '../../../auth/user-data.service';
+
+/** The texts of a login that did not reach the server. */
+export const LOGIN_FAILURE_TEXT = {
+  NO_CONNECTION: 'FAILURE.LOGIN_NO_CONNECTION',
+  NO_ANSWER: 'FAILURE.LOGIN_NO_ANSWER',
+} as const;
+
+/**
+ * The reusable login form. Hosting pages may fill its slots: `[image]` at the top, `[username]` and
+ * `[password]` beside the fields, `[localization]` under them and `[loading-indicator]` at the bottom.
+ */
+@Component({
+  selector: 'login-form',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonInput, IonButton, TranslatePipe],
+  templateUrl: './login-form.component.html',
+  styleUrl: './login-form.component.scss',
+})
+export class LoginFormComponent {
+  private readonly authentication = inject(AuthenticationService);
+  private readonly userData = inject(UserDataService);
+  private readonly feedback = inject(KelvoFeedbackService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly failures = inject(FailureTextsService);
+
+  readonly hasPasswordRecovery = input(false);
+  readonly usernamePlaceholder = input('');
+  readonly passwordPlaceholder = input('');
+  readonly deviceIdentifier = input<string | undefined>(undefined);
+
+  /** True once the user is signed in and the record is stored, false after a refused login. */
+  readonly successfullLogin = output<boolean>();
+  readonly passwordRecoveryClick = output<void>();
+
+  readonly loginForm = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  /** A submission runs, or the last one was refused because a field is empty. */
+  readonly submitted = signal(false);
+  readonly loading = signal(false);
+  /** The last login was refused. */
+  readonly invalidAuth = signal(false);
+  /** The login went through but what has to follow it could not be fetched; the member may try again. */
+  readonly userDataError = signal(false);
+  /** The login found no network or no server: the key of the text that says so, empty otherwise. */
+  readonly connectionErrorKey = signal('');
+
+  private readonly values = toSignal(this.loginForm.valueChanges.pipe(map(() => this.loginForm.getRawValue())), {
+    initialValue: this.loginForm.getRawValue(),
+  });
+  protected readonly usernameMissing = computed(() => this.submitted() && !this.values().username);
+  protected readonly passwordMissing = computed(() => this.submitted() && !this.values().password);
+  /**
+   * Closed while a login runs and while the refused empty fields are still empty: once both are
+   * filled the member can submit again.
+   */
+  protected readonly submitDisabled = computed(
+    () => this.loading() || (this.submitted() && (!this.values().username || !this.values().password)),
+  );
+
+  /** Signs in with the trimmed user name and the password exactly as typed. */
+  submit(): void {
+    this.submitted.set(true);
+    const { username, password } = this.loginForm.getRawValue();
+    if (!username || !password) return;
+    this.loading.set(true);
+    this.userDataError.set(false);
+    this.connectionErrorKey.set('');
+    this.authentication
+      .login(username.trim(), password, this.deviceIdentifier())
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({ next: () => this.fetchUserData(), error: (error: unknown) => this.refuseLogin(error) });
+  }
+
+  /** Ends the submitting state with the user data error under the form. */
+  reportUserDataError(): void {
+    this.submitted.set(false);
+    this.loading.set(false);
+    this.userDataError.set(true);
+  }
+
+  private fetchUserData(): void {
+    this.userData
+      .getAuthenticatedUserData()
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.invalidAuth.set(false);
+          this.feedback.sendFeedback(FeedbackType.HAS_LOGGED);
+          this.feedback.sendFeedback(FeedbackType.HAS_ACCESSED);
+          this.successfullLogin.emit(true);
+          // The indicator keeps turning while the app moves on.
+          this.submitted.set(false);
+        },
+        error: () => this.reportUserDataError(),
+      });
+  }
+
+  private refuseLogin(error: unknown): void {
+    this.submitted.set(false);
+    this.loading.set(false);
+    // A login that never reached the server says so, instead of blaming what the member typed.
+    const kind = this.failures.describe(error).kind;
+    if (kind !== FailureKind.REFUSED) {
+      this.invalidAuth.set(false);
+      this.connectionErrorKey.set(kind === FailureKind.NO_CONNECTION ? LOGIN_FAILURE_TEXT.NO_CONNECTION : LOGIN_FAILURE_TEXT.NO_ANSWER);
+      this.successfullLogin.emit(false);
+      return;
+    }
+    this.invalidAuth.set(true);
+    this.successfullLogin.emit(false);
+  }
+}

@@ -1,0 +1,238 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  ValidationErrors,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  ViewDidEnter,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { switchMap, take } from 'rxjs';
+import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
+import { ENV } from '../../../config/env.token';
+import { USER_JSON_KEYS } from '../../../model/user';
+import { DeviceInfo } from '../../../platform/device/device-info';
+import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
+import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
+import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
+import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
+import { definePage, PageKey, RoutingKey } from '../../../shell/page';
+import { THEME_PREFERENCES, ThemePreference, ThemeService } from '../../../shell/theme/theme.service';
+import { UserDataService } from '../../auth/user-data.service';
+import { LocalizationService } from '../../localization/localization.service';
+import { PageBackKey } from '../page-back-key';
+import { UserSettingsService } from '../../store/user-settings.service';
+import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
+import { isConnectionFailure } from '../../../shell/failures/failure-vocabulary';
+
+/** Shortest password the form accepts. */
+export const PASSWORD_MIN_LENGTH = 6;
+/** How long the e-mail success text stays. */
+export const EMAIL_SUCCESS_DURATION_MS = 3000;
+/** Wait after the refreshed user record arrives, before the loader goes and the success text shows. */
+export const PASSWORD_CHANGE_SETTLE_MS = 500;
+
+/** The two password fields differ while both are filled. */
+export const matchingPasswords: ValidatorFn = (group: AbstractControl): ValidationErrors | null => {
+  const first = group.get('newpassword')?.value as string;
+  const second = group.get('confirmpassword')?.value as string;
+  return first && second && first !== second ? { mismatchPwds: true } : null;
+};
+
+/** The settings page: the user's e-mail address and password, and the app's version numbers. */
+@Component({
+  selector: 'settings-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonItem,
+    IonRadio,
+    IonRadioGroup,
+    TranslatePipe,
+    KelvoLoaderComponent,
+    KelvoMenuButtonComponent,
+  ],
+  providers: [PageBackKey],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+})
+export class SettingsPage
+  extends definePage({ ROUTING_KEY: RoutingKey.SETTINGS, PAGE_KEY: PageKey.SETTINGS, SELECTOR: 'settings-page' })
+  implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave
+{
+  private readonly env = inject(ENV);
+  private readonly session = inject(UserSettingsService);
+  private readonly userData = inject(UserDataService);
+  private readonly dataProvider = inject(TessivaDataProvider);
+  private readonly device = inject(DeviceInfo);
+  private readonly localization = inject(LocalizationService);
+  private readonly failures = inject(FailureTextsService);
+  private readonly navigation = inject(PageNavigationService);
+  private readonly navigationHelper = inject(NavigationHelperService);
+  private readonly backKey = inject(PageBackKey);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  protected readonly theme = inject(ThemeService);
+  protected readonly themeOptions = THEME_PREFERENCES.map((value) => ({ value, label: `THEME.${value.toUpperCase()}` }));
+
+  readonly mailControl = new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] });
+  protected readonly emailForm = new FormGroup({ mail: this.mailControl });
+  readonly changePasswordForm = new FormGroup(
+    {
+      newpassword: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
+      }),
+      confirmpassword: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
+      }),
+    },
+    { validators: matchingPasswords },
+  );
+
+  readonly processingRequest = signal(false);
+  readonly changeEmailSuccess = signal(false);
+  readonly changePasswordSuccess = signal(false);
+  readonly changeEmailErrorMessage = signal('');
+  readonly changePasswordErrorMessage = signal('');
+  /** The build's version number; hidden when zero. */
+  readonly localVersion = Number(this.env.alertAppVersion.appVersion);
+  /** The installed app's version as the platform reports it, empty until known. */
+  readonly storeVersion = signal('');
+  protected readonly showLocalVersion = Number.isFinite(this.localVersion) && this.localVersion !== 0;
+  /** A password field has the focus. */
+  protected readonly passwordFocused = signal(false);
+
+  constructor() {
+    super();
+    this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  ngOnInit(): void {
+    this.device
+      .getAppVersion()
+      .then((version) => this.storeVersion.set(version ?? ''))
+      .catch(() => console.warn('The app version could not be read'));
+  }
+
+  ionViewWillEnter(): void {
+    this.processingRequest.set(false);
+  }
+
+  ionViewDidEnter(): void {
+    this.backKey.register(() => void this.navigationHelper.goBack());
+  }
+
+  ionViewWillLeave(): void {
+    this.backKey.remove();
+  }
+
+  goBack(): void {
+    this.navigation.push(RoutingKey.PROFILE, PageKey.PROFILE);
+  }
+
+  chooseTheme(preference: ThemePreference): void {
+    void this.theme.choose(preference);
+  }
+
+  setPasswordFocus(focused: boolean): void {
+    this.passwordFocused.set(focused);
+  }
+
+  /** Asks for the e-mail address to change; a missing or malformed address sends nothing. */
+  saveEmail(): void {
+    if (this.mailControl.invalid) {
+      this.changeEmailErrorMessage.set(this.localization.translate('EMAIL_CHANGED_CALLERROR'));
+      return;
+    }
+    this.userData
+      .updateEmail(this.mailControl.value)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          this.changeEmailSuccess.set(true);
+          this.changeEmailErrorMessage.set('');
+          this.later(EMAIL_SUCCESS_DURATION_MS, () => this.changeEmailSuccess.set(false));
+        },
+        error: (error: unknown) => this.changeEmailErrorMessage.set(this.failureText(error, 'EMAIL_CHANGED_CALLERROR')),
+      });
+  }
+
+  /** Changes the password; the new password goes only into the request body. */
+  savePassword(): void {
+    this.changePasswordSuccess.set(false);
+    this.changePasswordErrorMessage.set('');
+    if (this.changePasswordForm.invalid) {
+      const key = this.changePasswordForm.hasError('mismatchPwds')
+        ? 'CHANGE_PASSWORD_CONFIRM_PASSWORD_ERROR'
+        : 'CHANGE_PASSWORD_COMPLEXITY_ERROR';
+      this.changePasswordErrorMessage.set(this.localization.translate(key));
+      return;
+    }
+    this.processingRequest.set(true);
+    const newPassword = this.changePasswordForm.getRawValue().newpassword;
+    let updated = false;
+    this.dataProvider
+      .updateUserFields(this.session.getUserUUID() ?? '', { [USER_JSON_KEYS.AUTHENTICATION_METHODS]: newPassword })
+      .pipe(
+        take(1),
+        switchMap(() => {
+          updated = true;
+          return this.userData.getAuthenticatedUserData().pipe(take(1));
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: () => this.later(PASSWORD_CHANGE_SETTLE_MS, () => this.finishPasswordChange()),
+        error: (error: unknown) => {
+          // The password is changed even when the refreshed record does not come.
+          if (updated) return this.finishPasswordChange();
+          this.processingRequest.set(false);
+          this.changePasswordErrorMessage.set(this.failureText(error, 'CHANGE_PASSWORD_CALL_ERROR'));
+        },
+      });
+  }
+
+  private finishPasswordChange(): void {
+    this.processingRequest.set(false);
+    this.changePasswordForm.reset();
+    this.changePasswordSuccess.set(true);
+  }
+
+  private later(delay: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, delay);
+    this.timers.add(timer);
+  }
+
+  /** The club's text for a refused change; a change that found no network or no server says so instead. */
+  private failureText(error: unknown, refusedKey: string): string {
+    return isConnectionFailure(this.failures.describe(error)) ? this.failures.message(error) : this.localization.translate(refusedKey);
+  }
+}
