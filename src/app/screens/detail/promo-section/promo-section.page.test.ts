@@ -169,7 +169,8 @@ class PageDriver {
   }
 }
 
-describe('PromoSectionPage', () => {
+// The first case compiles the page with every component of its tabs, which on a busy machine takes seconds.
+describe('PromoSectionPage', { timeout: 15_000 }, () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

@@ -75,7 +75,8 @@ const swipe = (direction: SwipeDirection, target: EventTarget | null = document.
   deltaY: 0,
 });
 
-describe('MainPage', () => {
+// The first case compiles the page with every component of its tabs, which on a busy machine takes seconds.
+describe('MainPage', { timeout: 15_000 }, () => {
   it.each([
     { label: 'left from the first tab', count: 3, active: 0, direction: 'left', expected: 's1' },
     { label: 'right from the second tab', count: 3, active: 1, direction: 'right', expected: DASHBOARD_TAB_ID },
