@@ -14,7 +14,7 @@ async function refusals(filePath: string, code: string, ruleId: string): Promise
 }
 
 const CONSOLE_CALL = "export function report(error: unknown): void {\n  console.warn('down', error);\n}\n";
-const ALERT_IMPORT = "import { AlertController } from '@ionic/angular/standalone';\nexport const used = AlertController;\n";
+const ALERT_IMPORT = "import { AlertController } from '@ionic/angular/alert-controller';\nexport const used = AlertController;\n";
 
 const cases: { name: string; file: string; code: string; rule: string; refused: boolean }[] = [
   { name: 'a page writes to the console', file: 'src/app/screens/main/search/fixture.page.ts', code: CONSOLE_CALL, rule: 'no-console', refused: true },

@@ -39,7 +39,8 @@ type CommunicationCategory = ReturnType<CommunicationDataService['fetchFeatureVa
 /**
  * The navigation tabs: the main page's (the dashboard, then one tab per structure with
  * communications) and those of every configured feature section (one per feature value), with the
- * current tab of each list. Tabs are this service's own records: only it writes their flags.
+ * current tab of the main page's list (a signal of this service; the tabs carry no flag of their own).
+ * Tabs are this service's own records: only it writes their data.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationTabsService {
@@ -158,9 +159,10 @@ export class NavigationTabsService {
     return this.navigationTabs.getAt(index);
   }
 
-  /** The first tab whose active flag is set. */
+  /** The main page's current tab. */
   getActiveTab(): NavigationTab | undefined {
-    return this.navigationTabs.Items.find((tab) => tab.getIsActive());
+    const id = this.activeTab();
+    return id === undefined ? undefined : this.navigationTabs.Items.find((tab) => tab.getId() === id);
   }
 
   /** The position of the tab with the same id, or -1. */
@@ -170,18 +172,7 @@ export class NavigationTabsService {
 
   /** Makes the tab with the given tab's id the current one; a tab handed in is never written to. */
   setActiveTab(tab: NavigationTab): void {
-    const own = this.navigationTabs.Items.find((candidate) => candidate.getId() === tab.getId());
-    if (!own) return;
-    for (const candidate of this.navigationTabs.Items) candidate.setIsActive(candidate === own);
-    this.activeTab.set(own.getId());
-  }
-
-  /** Makes the section's tab with the given tab's id the active one; only this service's own tabs are written. */
-  setActiveSectionTab(sectionKey: string, tab: NavigationTab): void {
-    const tabs = this.navigationTabsForSectionsMap.get(sectionKey) ?? [];
-    const own = tabs.find((candidate) => candidate.getId() === tab.getId());
-    if (!own) return;
-    for (const candidate of tabs) candidate.setIsActive(candidate === own);
+    if (this.navigationTabs.contains(tab.getId())) this.activeTab.set(tab.getId());
   }
 
   /** Stores what a tab's content component starts from when it is created again, on this service's own tab with that id. */
@@ -233,9 +224,17 @@ export class NavigationTabsService {
 
   /** Publishes the tab list: the state first, then the stream, both with the same sorted list. */
   private announceNavigationTabs(): void {
-    this.publishedTabs.set(Object.freeze(this.navigationTabs.Items));
-    this.activeTab.set(this.getActiveTab()?.getId());
+    this.publishTabs();
     this.updatedNavigationTabsObservable.next(this.getNavigationTabs());
+  }
+
+  /** The list in the state; the current tab stays when the list still holds it, else the dashboard is. */
+  private publishTabs(): void {
+    this.publishedTabs.set(Object.freeze(this.navigationTabs.Items));
+    const current = this.activeTab();
+    if (current === undefined || !this.navigationTabs.contains(current)) {
+      this.activeTab.set(this.navigationTabs.Items.find((tab) => tab.isDashboardTab())?.getId());
+    }
   }
 
   private async buildNavigationTabs(announcer: ComponentDataSubject<PagedList<NavigationTab>>): Promise<void> {
@@ -250,12 +249,10 @@ export class NavigationTabsService {
       this.navigationTabs.push(dashboard);
       this.sortNavigationTabs();
     }
-    // One list, complete and sorted, in the state and in the announcement alike.
+    // One list, complete and sorted, in the state and in the announcement alike; a new list starts on the dashboard.
+    this.activeTab.set(undefined);
     if (!structures.error) this.announceNavigationTabs();
-    else {
-      this.publishedTabs.set(Object.freeze(this.navigationTabs.Items));
-      this.activeTab.set(this.getActiveTab()?.getId());
-    }
+    else this.publishTabs();
     // Without structures the start-up load reports an empty list (the marked empty list).
     announcer.next(structures.data?.populatedWithCachedData ? PagedList.empty<NavigationTab>() : this.getNavigationTabs());
   }
@@ -274,7 +271,7 @@ export class NavigationTabsService {
     for (const source of sources) void source.fetch();
     const [gallery, last] = await Promise.all(firstResults);
     const data: DashboardTabData = { GALLERY: gallery, LAST_COMMUNICATIONS: last };
-    return new NavigationTab(DASHBOARD_TAB_ID, NavigationTabType.DASHBOARD, Number.MAX_VALUE, DASHBOARD_TAB_TITLE, data, true);
+    return new NavigationTab(DASHBOARD_TAB_ID, NavigationTabType.DASHBOARD, Number.MAX_VALUE, DASHBOARD_TAB_TITLE, data);
   }
 
   /** One tab per feature value whose communications loaded; the failure when the values are unreadable. */

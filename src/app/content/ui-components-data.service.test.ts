@@ -120,7 +120,7 @@ describe('UiComponentsDataService start-up', () => {
     expect(provider.getAllOrganizationConfiguration).toHaveBeenCalledTimes(1);
     expect(mask).toEqual({ shown: 1, hidden: 1 });
     const dashboard = tabs.getAt(0) as NavigationTab;
-    expect(dashboard.isDashboardTab() && dashboard.getIsActive()).toBe(true);
+    expect(dashboard.isDashboardTab() && service.activeTabId() === dashboard.getId()).toBe(true);
     const data = dashboard.getData() as Record<string, ServiceResult<PagedList<Communication>>>;
     expect(data['GALLERY'].data?.Items.map((c) => c.Id)).toEqual(['h1']);
     expect(data['LAST_COMMUNICATIONS'].data?.Items.map((c) => c.Id)).toEqual(['l1', 'l2']);
@@ -386,17 +386,21 @@ describe('UiComponentsDataService state', () => {
     expect(ids(service.mainPageTabs())).toEqual(atStart);
   });
 
-  it('writes the active flag only on its own tabs, whatever tab object it is handed', async () => {
+  it('keeps the current tab as its own state and writes data only on its own tabs, whatever tab object it is handed', async () => {
     const { service } = setUp(twoStructures);
     await firstValueFrom(service.initialize());
     const screenCopy = new NavigationTab('s1', undefined, 0, 'COPY');
 
     service.setActiveTab(screenCopy);
 
-    expect(screenCopy.getIsActive()).toBe(false);
     expect(service.activeTabId()).toBe('s1');
     expect(service.getActiveTab()?.getId()).toBe('s1');
-    expect(service.mainPageTabs().filter((tab) => tab.getIsActive()).map((tab) => tab.getId())).toEqual(['s1']);
+    expect(service.getActiveTab()).toBe(service.mainPageTabs().find((tab) => tab.getId() === 's1'));
+    expect(service.getActiveTab()).not.toBe(screenCopy);
+
+    // A tab the list does not hold changes nothing.
+    service.setActiveTab(new NavigationTab('gone', undefined, 0, 'GONE'));
+    expect(service.activeTabId()).toBe('s1');
 
     const latest = new ServiceResult(page('c1', 'c2'));
     service.setTabData(screenCopy, latest);

@@ -149,10 +149,6 @@ export class UiComponentsDataService {
   setActiveTab(tab: NavigationTab): void {
     this.tabs.setActiveTab(tab);
   }
-  /** Makes the section's tab with the given tab's id the active one. */
-  setActiveSectionTab(sectionKey: string, tab: NavigationTab): void {
-    this.tabs.setActiveSectionTab(sectionKey, tab);
-  }
   /** Stores what a tab's content component starts from when it is created again, on this service's own tab. */
   setTabData(tab: NavigationTab, data: unknown): void {
     this.tabs.setTabData(tab, data);

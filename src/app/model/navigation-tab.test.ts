@@ -15,14 +15,13 @@ describe('NavigationTab', () => {
     expect([tab.isDashboardTab(), tab.isStructureTab(), tab.isFeatureTab()]).toEqual([dashboard, structure, feature]);
   });
 
-  it('keeps data and the active flag only when given', () => {
-    const bare = new NavigationTab('a', NavigationTabType.COMMUNICATION_STRUCTURE, 1, title, undefined, false);
+  it('keeps data only when given, and carries no active flag of its own', () => {
+    const bare = new NavigationTab('a', NavigationTabType.COMMUNICATION_STRUCTURE, 1, title, undefined);
     expect(bare.getData()).toBeUndefined();
-    expect(bare.getIsActive()).toBe(false);
+    expect('isActive' in bare || 'setIsActive' in bare).toBe(false);
 
-    const full = new NavigationTab('b', NavigationTabType.COMMUNICATION_STRUCTURE, 1, title, { page: 1 }, true);
+    const full = new NavigationTab('b', NavigationTabType.COMMUNICATION_STRUCTURE, 1, title, { page: 1 });
     expect(full.getData()).toEqual({ page: 1 });
-    expect(full.getIsActive()).toBe(true);
   });
 
   it('is found in a paged list by id, whatever its other fields', () => {

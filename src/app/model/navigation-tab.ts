@@ -18,23 +18,21 @@ export const DASHBOARD_TAB_TITLE = 'DASHBOARD_TAB_TITLE';
 
 /**
  * One swipeable tab of the main page, of a feature section or of the documents page: its kind,
- * title, place in the order (higher first) and the data its content component starts from.
+ * title, place in the order (higher first) and the data its content component starts from. Which
+ * tab is shown is not the tab's own: the pager or the tab list that shows it holds that.
  */
 export class NavigationTab implements ListItem {
   private data: unknown;
-  private isActive = false;
 
-  /** Data is kept only when given, the active flag only when true. */
+  /** Data is kept only when given. */
   constructor(
     private readonly id: string,
     private readonly type: NavigationTabType | undefined,
     private readonly priority: number,
     private readonly title: string | LocalizedValue,
     data?: unknown,
-    isActive?: boolean,
   ) {
     if (data !== undefined) this.data = data;
-    if (isActive === true) this.isActive = true;
   }
 
   isDashboardTab(): boolean {
@@ -70,16 +68,9 @@ export class NavigationTab implements ListItem {
     return this.data;
   }
 
+  /** Only the service that built the tab calls this, on its own tab: the latest results its content starts from. */
   setData(data: unknown): void {
     this.data = data;
-  }
-
-  getIsActive(): boolean {
-    return this.isActive;
-  }
-
-  setIsActive(flag: boolean): void {
-    this.isActive = flag;
   }
 
   /** Tabs with the same id are the same tab for a `PagedList`. */

@@ -1,4 +1,5 @@
-import { Provider, signal } from '@angular/core';
+import { OutputEmitterRef, Provider, Type, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
 import { ENV } from '../../config/env.token';
@@ -29,6 +30,8 @@ export class FakeUiComponentsData {
   mainRedraws = 0;
   private readonly tabList = signal<readonly NavigationTab[]>([]);
   readonly mainPageTabs = this.tabList.asReadonly();
+  private readonly activeId = signal<string | undefined>(undefined);
+  readonly activeTabId = this.activeId.asReadonly();
 
   /** The main page's tabs; setting them publishes them, as the data manager does. */
   get tabs(): NavigationTab[] {
@@ -98,16 +101,15 @@ export class FakeUiComponentsData {
   }
 
   getActiveTab(): NavigationTab | undefined {
-    return this.tabs.find((tab) => tab.getIsActive());
+    return this.tabs.find((tab) => tab.getId() === this.activeId());
   }
 
   getTabIndex(tab: NavigationTab): number {
     return this.tabs.findIndex((candidate) => candidate.getId() === tab.getId());
   }
 
-  setActiveTab(tab: NavigationTab): void {
-    for (const candidate of this.tabs) candidate.setIsActive(false);
-    tab.setIsActive(true);
+  setActiveTab(tab: NavigationTab | undefined): void {
+    this.activeId.set(tab?.getId());
   }
 
   processComponentsRedrawRequest(): void {
@@ -177,4 +179,33 @@ export function pageResult(
   { page = 1, pageSize = 10, total = items.length }: { page?: number; pageSize?: number; total?: number } = {},
 ): CommunicationsResult {
   return new ServiceResult(new PagedList(items, new PaginationInfo(pageSize, page, total)));
+}
+
+/**
+ * A tab of communications on its own, over its tab, with the main screens' fakes and these settings,
+ * its loaded reports going to `loaded`: its element, and the title texts of its rows under a selector.
+ */
+export function mountCommunicationsTab<C extends { readonly componentLoaded: OutputEmitterRef<void> }>(
+  component: Type<C>,
+  tab: NavigationTab,
+  settings: Partial<EnvironmentSettings>,
+  loaded: () => void,
+) {
+  const fakes = provideMainScreensFakes(settings);
+  TestBed.configureTestingModule({ providers: fakes.providers });
+  const fixture = TestBed.createComponent(component);
+  fixture.componentRef.setInput('navigationTab', tab);
+  fixture.componentInstance.componentLoaded.subscribe(loaded);
+  fixture.detectChanges();
+  const element: HTMLElement = fixture.nativeElement;
+  return {
+    ...fakes,
+    fixture,
+    tab,
+    element,
+    loaded,
+    render: () => fixture.detectChanges(),
+    titlesOf: (selector: string) => [...element.querySelectorAll(`${selector} .communication-title`)].map((title) => title.textContent?.trim()),
+    infiniteScroll: () => element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement,
+  };
 }

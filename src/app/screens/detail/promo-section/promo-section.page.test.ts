@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, input, output } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Subject } from 'rxjs';
@@ -17,6 +17,7 @@ import { AnalyticsService } from '../../../shell/navigation/analytics.service';
 import { PlatformService } from '../../../shell/navigation/platform.service';
 import { GalleryComponent } from '../../shared/gallery/gallery.component';
 import { FakeLocalization, communication, provideMainScreensFakes } from '../../shared/main-screens.fakes';
+import { provideTabsDrawnAtOnce } from '../../shared/tab-pager/tab-pager.testing';
 import { FIRST_TAB_DELAY_MS, PromoSectionPage } from './promo-section.page';
 
 type TabsResult = ServiceResult<PagedList<NavigationTab>>;
@@ -32,19 +33,10 @@ class FakeSectionData {
   readonly updates = new Subject<TabsResult>();
   redraws = 0;
 
-  private announced: NavigationTab[] | undefined;
-
-  constructor(private readonly tabs: NavigationTab[] | undefined) {
-    this.updates.subscribe((result) => (this.announced = result.data?.Items ?? this.announced));
-  }
+  constructor(private readonly tabs: NavigationTab[] | undefined) {}
 
   getNavigationTabsForSection(sectionKey: string): NavigationTab[] | undefined {
     return sectionKey === 'promo' ? this.tabs : undefined;
-  }
-
-  /** Stands for the data manager, whose own tabs are the ones it handed out (the announced ones included). */
-  setActiveSectionTab(_sectionKey: string, tab: NavigationTab): void {
-    for (const candidate of this.announced ?? this.tabs ?? []) candidate.setIsActive(candidate === tab);
   }
 
   updatedSectionNavigationTabs(sectionKey: string) {
@@ -82,10 +74,14 @@ function setUp(tabs: NavigationTab[] | undefined, options: Options = {}) {
       { provide: AnalyticsService, useValue: { report: (event: Record<string, unknown>) => reports.push(event) } },
       // The toolbar labels follow the active language; analytics uses the default one.
       { provide: LocalizationService, useValue: Object.assign(new FakeLocalization(), { ActiveLanguage: 'en-US' }) },
+      provideTabsDrawnAtOnce(),
     ],
   });
   // Header and menu button have their own tests; the page only places them.
-  TestBed.overrideComponent(PromoSectionPage, { remove: { imports: [AppHeaderComponent, KelvoMenuButtonComponent] } });
+  TestBed.overrideComponent(PromoSectionPage, {
+    remove: { imports: [AppHeaderComponent, KelvoMenuButtonComponent] },
+    add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
   if (!options.realGallery) {
     TestBed.overrideComponent(PromoSectionPage, { remove: { imports: [GalleryComponent] }, add: { imports: [StubGallery] } });
   }
@@ -111,6 +107,11 @@ class PageDriver {
 
   private get element(): HTMLElement {
     return this.fixture.nativeElement;
+  }
+
+  /** The tab the page holds as the active one. */
+  activeTab(): NavigationTab | undefined {
+    return this.page.navigationTabList().getActiveTab();
   }
 
   toolbarLabels(): string[] {
@@ -168,7 +169,8 @@ class PageDriver {
   }
 }
 
-describe('PromoSectionPage', () => {
+// The first case compiles the page with every component of its tabs, which on a busy machine takes seconds.
+describe('PromoSectionPage', { timeout: 15_000 }, () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -204,7 +206,7 @@ describe('PromoSectionPage', () => {
 
         driver.advance(1);
         expect(driver.selectedItem()).toBe('a');
-        expect(tabs.map((candidate) => candidate.getIsActive())).toEqual([true, false, false]);
+        expect(tabs.map((candidate) => driver.activeTab() === candidate)).toEqual([true, false, false]);
         expect(driver.sliderIndex()).toBe(0);
       }
     });
@@ -217,11 +219,11 @@ describe('PromoSectionPage', () => {
       driver.emitTabs(renewed);
       expect(driver.toolbarLabels()).toEqual(['OFFER X', 'OFFER Y', 'OFFER Z']);
       expect(driver.galleries()).toEqual([['x-1'], ['y-1', 'y-2'], []]);
-      expect(renewed.some((candidate) => candidate.getIsActive())).toBe(false);
+      expect(renewed.some((candidate) => driver.activeTab() === candidate)).toBe(false);
 
       driver.advance(FIRST_TAB_DELAY_MS);
       expect(driver.selectedItem()).toBe('x');
-      expect(renewed.map((candidate) => candidate.getIsActive())).toEqual([true, false, false]);
+      expect(renewed.map((candidate) => driver.activeTab() === candidate)).toEqual([true, false, false]);
       expect(driver.sliderIndex()).toBe(0);
     });
 

@@ -1,6 +1,5 @@
 import {
   AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -30,11 +29,12 @@ import { AnalyticsService } from '../../../shell/navigation/analytics.service';
 import { PlatformService } from '../../../shell/navigation/platform.service';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { GalleryComponent } from '../../shared/gallery/gallery.component';
-import { NO_SWIPING_CLASS } from '../../main/main/main.page';
 import { NavigationTabList } from '../../shared/navigation-tab/navigation-tab-list';
-import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../../shared/navigation-tab/slide-change-marking';
+import { TAB_SLIDE_CLASS } from '../../shared/navigation-tab/slide-change-marking';
 import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
-import { SwipeDirective, SwipeEvent, startedInside } from '../../shared/swipe/swipe.directive';
+import { SwipeDirective, SwipeEvent } from '../../shared/swipe/swipe.directive';
+import { TabPagerComponent, TabShown } from '../../shared/tab-pager/tab-pager.component';
+import { TabSlideDirective } from '../../shared/tab-pager/tab-slide.directive';
 
 registerSlider();
 
@@ -42,16 +42,6 @@ registerSlider();
 export const PROMO_SECTION_KEY = 'promo';
 /** The first tab is made active, and slid to, this long after the tabs change or the page has entered. */
 export const FIRST_TAB_DELAY_MS = 50;
-/** Tag of the gallery items, whose swipes move the gallery rather than the tabs. */
-const GALLERY_ITEM_TAG = 'gallery-item';
-
-/** The slice of the tab slider that the page drives. */
-interface TabSlider extends MarkedSlider {
-  slideTo(index: number, speed?: number): void;
-  update(): void;
-}
-
-type SliderElement = HTMLElement & { swiper?: TabSlider; initialize(): void };
 
 /** The promotions: one tab per value of the promotion feature, each a gallery of its communications. */
 @Component({
@@ -67,8 +57,9 @@ type SliderElement = HTMLElement & { swiper?: TabSlider; initialize(): void };
     KelvoLoaderComponent,
     SwipeDirective,
     ToLocalizedCommunicationsPipe,
+    TabPagerComponent,
+    TabSlideDirective,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './promo-section.page.html',
   styleUrl: './promo-section.page.scss',
 })
@@ -90,11 +81,8 @@ export class PromoSectionPage
   readonly navigationTabList = signal(new NavigationTabList(this.uiComponentsData.getNavigationTabsForSection(PROMO_SECTION_KEY) ?? []));
   counterOfLoadedNavigationTabs = 0;
   protected readonly loaded = signal(false);
-  protected readonly slideSelector = PromoSectionPage.SLIDE_SELECTOR;
-  protected readonly sliderClasses = `navigation-tab-slider ${NO_SWIPING_CLASS}`;
 
-  private readonly slider = viewChild<ElementRef<SliderElement>>('slider');
-  private readonly toolbar = viewChild(NavigationToolbarComponent);
+  private readonly pager = viewChild.required(TabPagerComponent);
   private readonly menuButton = viewChild(KelvoMenuButtonComponent);
 
   constructor() {
@@ -114,19 +102,6 @@ export class PromoSectionPage
   ngAfterViewInit(): void {
     // Without tabs no gallery will report: there is nothing to wait for.
     if (this.tabs().length === 0) this.loaded.set(true);
-    const slider = this.slider()?.nativeElement;
-    if (!slider) return;
-    Object.assign(slider, {
-      // Only the page moves the slider, always at once: the slides' own styles animate a change.
-      allowTouchMove: false,
-      // The slider's own no-swiping class would also stop the galleries inside the tabs.
-      noSwiping: true,
-      noSwipingClass: NO_SWIPING_CLASS,
-      speed: 0,
-      slidesPerView: 1,
-      observer: true,
-    });
-    slider.initialize();
   }
 
   /** At every entry the first tab is the active one; a pending redraw runs, except on the run's first page. */
@@ -139,11 +114,7 @@ export class PromoSectionPage
    * Slides belong to the very tab objects: a reloaded section brings new tabs with the same ids, and
    * their new galleries report loaded again, which ends a redraw of this page.
    */
-  protected slideKey(tab: NavigationTab): NavigationTab {
-    return tab;
-  }
-
-  protected tabs(): NavigationTab[] {
+  protected tabs(): readonly NavigationTab[] {
     return this.navigationTabList().getItems() ?? [];
   }
 
@@ -159,43 +130,25 @@ export class PromoSectionPage
 
   /** A swipe on the toolbar or a tab: left shows the next tab, right the previous one; a gallery keeps its own. */
   updateCurrentTab(swipe: SwipeEvent): void {
-    if (startedInside(swipe.target, GALLERY_ITEM_TAG)) return;
-    if (swipe.direction === 'left') this.selectNextTab();
-    else if (swipe.direction === 'right') this.selectPreviousTab();
+    this.pager().onSwipe(swipe);
   }
 
   swipeOnContent(swipe: SwipeEvent): void {
     this.updateCurrentTab(swipe);
   }
 
-  selectNextTab(): void {
-    const index = this.activeTabPosition();
-    const next = this.navigationTabList().getTabAt(index + 1);
-    if (next) this.selectTab(next);
-  }
-
-  selectPreviousTab(): void {
-    const index = this.activeTabPosition();
-    if (index > 0) {
-      const previous = this.navigationTabList().getTabAt(index - 1);
-      if (previous) this.selectTab(previous);
-    }
-  }
-
-  /** The data manager sets the flag on its own tab; the page's list holds those very tabs and reads it back. */
+  /** The page's list holds the active tab; the pager shows it. */
   selectTab(tab: NavigationTab): void {
-    this.uiComponentsData.setActiveSectionTab(PROMO_SECTION_KEY, tab);
-    this.slideToTab(tab);
+    this.pager().selectTab(tab);
   }
 
-  slideToTab(tab: NavigationTab | undefined): void {
-    if (!tab) return;
+  protected onActiveTabId(id: string | undefined): void {
+    this.navigationTabList().setActiveTab(id);
+  }
+
+  /** Every move closes the floating menu. */
+  protected onMovedToTab(): void {
     this.menuButton()?.menuClose();
-    this.toolbar()?.slideToTab(tab);
-    const slider = this.slider()?.nativeElement.swiper;
-    if (!slider) return;
-    slider.update();
-    slider.slideTo(this.navigationTabList().getIndexOf(tab), 0);
   }
 
   /** One tab's gallery is loaded; when all are, the loader goes and the page announces it. */
@@ -208,28 +161,13 @@ export class PromoSectionPage
     }
   }
 
-  onSlideWillChange(selector: string): void {
-    const slider = this.slider()?.nativeElement.swiper;
-    if (slider) markSlideChangeStart(this.host.nativeElement, slider, selector);
-  }
-
-  onSlideChanged(selector: string): void {
-    const slider = this.slider()?.nativeElement.swiper;
-    if (!slider) return;
-    const tab = this.navigationTabList().getTabAt(slider.activeIndex);
-    this.analytics.report({ event: 'tabchange', tab: { index: slider.activeIndex, title: this.defaultTitle(tab) } });
-    const timer = markSlideChangeEnd(this.host.nativeElement, slider, selector);
-    if (timer !== undefined) this.timers.add(timer);
+  protected onTabShown({ index, tab }: TabShown): void {
+    this.analytics.report({ event: 'tabchange', tab: { index, title: this.defaultTitle(tab) } });
   }
 
   private selectFirstTab(): void {
     const first = this.navigationTabList().getTabAt(0);
     if (first) this.selectTab(first);
-  }
-
-  private activeTabPosition(): number {
-    const active = this.navigationTabList().getActiveTab();
-    return active ? this.navigationTabList().getIndexOf(active) : -1;
   }
 
   private defaultTitle(tab: NavigationTab | undefined): string {

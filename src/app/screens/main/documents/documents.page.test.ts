@@ -11,6 +11,7 @@ import { UserDataService } from '../../../session/auth/user-data.service';
 import { UserSettingsService } from '../../../session/store/user-settings.service';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { FakeLocalization, loadTranslations, provideFakeLocalization } from '../options-menu/testing.fakes';
+import { provideTabsDrawnAtOnce } from '../../shared/tab-pager/tab-pager.testing';
 import { DocumentsPage, TAB_SELECTION_DELAY_MS } from './documents.page';
 
 const TEXTS = {
@@ -50,6 +51,7 @@ function setUp({ fetched, stored, general }: Scenario) {
       { provide: ExternalApps, useValue: externalApps },
       { provide: ENV, useValue: { groupsUrl: 'https://api.calvessa.example/api/user/applicationGroup/' } },
       { provide: NavController, useValue: { back: vi.fn() } },
+      provideTabsDrawnAtOnce(),
     ],
   });
   TestBed.overrideComponent(DocumentsPage, {

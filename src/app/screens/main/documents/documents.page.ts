@@ -1,16 +1,4 @@
-import {
-  AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,9 +21,10 @@ import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.co
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { DocumentListComponent } from '../../shared/document-list/document-list.component';
 import { NavigationTabList } from '../../shared/navigation-tab/navigation-tab-list';
-import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../../shared/navigation-tab/slide-change-marking';
 import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
 import { SwipeDirective, SwipeEvent } from '../../shared/swipe/swipe.directive';
+import { NO_SWIPING_CLASS, TabPagerComponent } from '../../shared/tab-pager/tab-pager.component';
+import { TabSlideDirective } from '../../shared/tab-pager/tab-slide.directive';
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
 import { logger } from '../../../platform/logging/logger';
@@ -44,16 +33,7 @@ registerSlider();
 
 /** The tabs are shown this long after they were built, once their slides exist. */
 export const TAB_SELECTION_DELAY_MS = 50;
-/** Turns off touch swiping of the tab slider: the page moves it, on swipes over a tab's content. */
-export const NO_SWIPING_CLASS = 'navigation-tab-slider-no-swiping';
-
-/** The slice of the tab slider that the page drives. */
-interface TabSlider extends MarkedSlider {
-  slideTo(index: number, speed?: number): void;
-  update(): void;
-}
-
-type SliderElement = HTMLElement & { swiper?: TabSlider; initialize(): void };
+export { NO_SWIPING_CLASS };
 
 /** The logged user's documents: the group's general documents, then the user's own. */
 @Component({
@@ -69,14 +49,15 @@ type SliderElement = HTMLElement & { swiper?: TabSlider; initialize(): void };
     DocumentListComponent,
     NavigationToolbarComponent,
     SwipeDirective,
+    TabPagerComponent,
+    TabSlideDirective,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './documents.page.html',
   styleUrl: './documents.page.scss',
 })
 export class DocumentsPage
   extends definePage({ ROUTING_KEY: RoutingKey.DOCUMENTS, PAGE_KEY: PageKey.DOCUMENTS, SELECTOR: 'page-documents' })
-  implements OnInit, AfterViewInit
+  implements OnInit
 {
   static readonly TAB_GENERAL_DOCUMENTS_ID = 'general-documents';
   static readonly TAB_DOCUMENTS_ID = 'documents';
@@ -102,11 +83,8 @@ export class DocumentsPage
   protected readonly navigationTabs = computed(() => this.navigationTabList().getItems() ?? []);
   /** The page's own no-content block, once it is known that there is no tab to show. */
   protected readonly noTabs = computed(() => this.loaderHidden() && this.navigationTabs().length === 0);
-  protected readonly sliderClasses = `navigation-tab-slider ${NO_SWIPING_CLASS}`;
-  protected readonly slideSelector = `.${TAB_SLIDE_CLASS}`;
 
-  private readonly toolbar = viewChild(NavigationToolbarComponent);
-  private readonly sliderElement = viewChild<ElementRef<SliderElement>>('slider');
+  private readonly pager = viewChild(TabPagerComponent);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -118,22 +96,6 @@ export class DocumentsPage
 
   ngOnInit(): void {
     void this.retrieveUserData();
-  }
-
-  ngAfterViewInit(): void {
-    const slider = this.sliderElement()?.nativeElement;
-    if (!slider) return;
-    Object.assign(slider, {
-      // Only the page moves the slider, always at once: the slides' own styles animate a change.
-      allowTouchMove: false,
-      noSwiping: true,
-      noSwipingClass: NO_SWIPING_CLASS,
-      speed: 0,
-      slidesPerView: 1,
-      // The slides arrive with the tabs, after the slider has started.
-      observer: true,
-    });
-    slider.initialize();
   }
 
   protected override pageElement(): Element | undefined {
@@ -199,50 +161,27 @@ export class DocumentsPage
         this.loaderHidden.set(true);
         return;
       }
-      this.navigationTabList().setActiveTab(first);
-      this.slideToTab(first);
+      this.selectTab(first);
     });
   }
 
-  slideToTab(tab: NavigationTab): void {
-    this.events.publishKelvoMenuButtonOpenEvent();
-    this.toolbar()?.slideToTab(tab);
-    const index = this.navigationTabList().getIndexOf(tab);
-    const slider = this.slider();
-    if (index < 0 || !slider) return;
-    slider.update();
-    slider.slideTo(index, 0);
-  }
-
+  /** The page's list holds the active tab; the pager shows it. */
   selectTab(tab: NavigationTab): void {
-    this.navigationTabList().setActiveTab(tab);
-    this.slideToTab(tab);
-  }
-
-  selectNextTab(): void {
-    const list = this.navigationTabList();
-    const active = list.getActiveTab();
-    const index = active ? list.getIndexOf(active) : -1;
-    const next = list.getTabAt(index + 1);
-    if (next) this.selectTab(next);
-  }
-
-  selectPreviousTab(): void {
-    const list = this.navigationTabList();
-    const active = list.getActiveTab();
-    const index = active ? list.getIndexOf(active) : -1;
-    const previous = index > 0 ? list.getTabAt(index - 1) : undefined;
-    if (previous) this.selectTab(previous);
+    this.pager()?.selectTab(tab);
   }
 
   /** A swipe to the left shows the next tab, to the right the previous one. */
   updateCurrentTab(swipe: Pick<SwipeEvent, 'direction'>): void {
-    if (swipe.direction === 'left') this.selectNextTab();
-    else if (swipe.direction === 'right') this.selectPreviousTab();
+    this.pager()?.onSwipe(swipe);
   }
 
   swipeOnContent(swipe: SwipeEvent): void {
     this.updateCurrentTab(swipe);
+  }
+
+  /** Every move announces the floating menu button. */
+  protected onMovedToTab(): void {
+    this.events.publishKelvoMenuButtonOpenEvent();
   }
 
   /** A tab's document list reported loaded; the loader goes once every tab has. */
@@ -268,27 +207,9 @@ export class DocumentsPage
     void this.navController.back();
   }
 
-  /** Every tab slide stops scrolling during a change; a "next" slide that was left is reset at once. */
-  onSlideWillChange(_event: unknown, selector: string): void {
-    const slider = this.slider();
-    if (slider) markSlideChangeStart(this.host.nativeElement, slider, selector);
-  }
-
-  /** Scrolling returns; the reset marks follow once the slides have moved. */
-  onSlideChanged(_event: unknown, selector: string): void {
-    const slider = this.slider();
-    if (!slider) return;
-    const timer = markSlideChangeEnd(this.host.nativeElement, slider, selector);
-    if (timer) this.timers.add(timer);
-  }
-
   private documentsTab(id: string, titleKey: string, files: readonly RemoteFile[]): NavigationTab {
     const title = LocalizedValue.createWithLocalizedValue({ [this.localization.ActiveLanguage]: this.localization.translate(titleKey) });
     return new NavigationTab(id, undefined, 1, title, [...files]);
-  }
-
-  private slider(): TabSlider | undefined {
-    return this.sliderElement()?.nativeElement.swiper;
   }
 
   private later(delay: number, action: () => void): void {

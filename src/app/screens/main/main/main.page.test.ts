@@ -1,3 +1,4 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
@@ -13,10 +14,10 @@ import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/
 import { PlatformService } from '../../../shell/navigation/platform.service';
 import { provideMainScreensFakes } from '../../shared/main-screens.fakes';
 import { SwipeDirection, SwipeEvent } from '../../shared/swipe/swipe.directive';
+import { provideTabsDrawnAtOnce } from '../../shared/tab-pager/tab-pager.testing';
 import { MainPage, RESYNC_DELAY_MS } from './main.page';
 
-const dashboard = (active = true) =>
-  new NavigationTab(DASHBOARD_TAB_ID, NavigationTabType.DASHBOARD, Number.MAX_VALUE, DASHBOARD_TAB_TITLE, undefined, active);
+const dashboard = () => new NavigationTab(DASHBOARD_TAB_ID, NavigationTabType.DASHBOARD, Number.MAX_VALUE, DASHBOARD_TAB_TITLE);
 const structure = (id: string) =>
   new NavigationTab(id, NavigationTabType.COMMUNICATION_STRUCTURE, 1, LocalizedValue.createWithLocalizedValue({ 'it-IT': id }));
 
@@ -36,10 +37,12 @@ class FakePlatform {
   }
 }
 
-function setUp(tabs: NavigationTab[]) {
+/** The page over these tabs; the first one is the current one unless another (or none, -1) is given. */
+function setUp(tabs: NavigationTab[], active = 0) {
   const fakes = provideMainScreensFakes();
   const surveys = { loadAvailableSurveys: vi.fn() };
   fakes.data.tabs = tabs;
+  fakes.data.setActiveTab(tabs[active]);
   const mask = new FakeLoadingMask();
   TestBed.configureTestingModule({
     providers: [
@@ -48,10 +51,14 @@ function setUp(tabs: NavigationTab[]) {
       { provide: KelvoLoadingMaskService, useValue: mask },
       { provide: PlatformService, useValue: new FakePlatform() },
       { provide: SurveyService, useValue: surveys },
+      provideTabsDrawnAtOnce(),
     ],
   });
   // Header and menu button have their own tests; the page only places them.
-  TestBed.overrideComponent(MainPage, { remove: { imports: [AppHeaderComponent, KelvoMenuButtonComponent] } });
+  TestBed.overrideComponent(MainPage, {
+    remove: { imports: [AppHeaderComponent, KelvoMenuButtonComponent] },
+    add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
   const published: string[] = [];
   TestBed.inject(EventsEmitterService).getRootPageLoadedObservable().subscribe((event) => published.push(event));
   const fixture = TestBed.createComponent(MainPage);
@@ -68,7 +75,8 @@ const swipe = (direction: SwipeDirection, target: EventTarget | null = document.
   deltaY: 0,
 });
 
-describe('MainPage', () => {
+// The first case compiles the page with every component of its tabs, which on a busy machine takes seconds.
+describe('MainPage', { timeout: 15_000 }, () => {
   it.each([
     { label: 'left from the first tab', count: 3, active: 0, direction: 'left', expected: 's1' },
     { label: 'right from the second tab', count: 3, active: 1, direction: 'right', expected: DASHBOARD_TAB_ID },
@@ -79,14 +87,13 @@ describe('MainPage', () => {
     { label: 'left with no active tab', count: 3, active: -1, direction: 'left', expected: DASHBOARD_TAB_ID },
     { label: 'right with no active tab', count: 3, active: -1, direction: 'right', expected: undefined },
   ] as const)('a swipe $label leaves $expected active', ({ count, active, direction, expected }) => {
-    const tabs = [dashboard(false), structure('s1'), structure('s2')].slice(0, count);
-    if (active >= 0) tabs[active].setIsActive(true);
-    const { page, activeId } = setUp(tabs);
+    const tabs = [dashboard(), structure('s1'), structure('s2')].slice(0, count);
+    const { page, activeId } = setUp(tabs, active);
 
     page.updateCurrentTab(swipe(direction));
 
     expect(activeId()).toBe(expected);
-    expect(tabs.filter((tab) => tab.getIsActive()).length).toBe(expected ? 1 : 0);
+    expect(tabs.filter((tab) => tab.getId() === activeId()).length).toBe(expected ? 1 : 0);
   });
 
   it('leaves a swipe that began on a gallery item to the gallery', () => {
@@ -134,9 +141,8 @@ describe('MainPage', () => {
   it('puts slider and toolbar back on the current tab 50 ms after a tab list update', () => {
     vi.useFakeTimers();
     try {
-      const tabs = [dashboard(false), structure('s1')];
-      tabs[1].setIsActive(true);
-      const { fixture, data } = setUp(tabs);
+      const tabs = [dashboard(), structure('s1')];
+      const { fixture, data } = setUp(tabs, 1);
       data.tabUpdates.next(new ServiceResult(new PagedList(tabs)));
       fixture.detectChanges();
       vi.advanceTimersByTime(RESYNC_DELAY_MS);

@@ -1,6 +1,5 @@
 import {
   AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -30,31 +29,19 @@ import { AnalyticsService } from '../../../shell/navigation/analytics.service';
 import { PlatformService } from '../../../shell/navigation/platform.service';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { NavigationTabComponent } from '../../shared/navigation-tab/navigation-tab.component';
-import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../../shared/navigation-tab/slide-change-marking';
+import { TAB_SLIDE_CLASS } from '../../shared/navigation-tab/slide-change-marking';
 import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
-import { SwipeEvent, startedInside } from '../../shared/swipe/swipe.directive';
+import { SwipeEvent } from '../../shared/swipe/swipe.directive';
+import { NO_SWIPING_CLASS, TabPagerComponent, TabShown } from '../../shared/tab-pager/tab-pager.component';
+import { TabSlideDirective } from '../../shared/tab-pager/tab-slide.directive';
 
 registerSlider();
 
 /** Slider and toolbar are put back on the current tab this long after the tabs change or the page appears. */
 export const RESYNC_DELAY_MS = 50;
-/**
- * Turns off touch swiping of the tab slider. Its own name, not the slider's default one, so that the
- * gallery inside a tab still swipes.
- */
-export const NO_SWIPING_CLASS = 'navigation-tab-slider-no-swiping';
+export { NO_SWIPING_CLASS };
 /** The scrolling area of the tab on screen. */
 const ACTIVE_TAB_CONTENT = `.${TAB_SLIDE_CLASS}.swiper-slide-active ion-content`;
-/** Tag of the gallery items, whose swipes move the gallery rather than the tabs. */
-const GALLERY_ITEM_TAG = 'gallery-item';
-
-/** The slice of the tab slider that the page drives. */
-interface TabSlider extends MarkedSlider {
-  slideTo(index: number, speed?: number): void;
-  update(): void;
-}
-
-type SliderElement = HTMLElement & { swiper?: TabSlider; initialize(): void };
 
 /** The slice of the pull-to-refresh control that the page closes. */
 interface Refresher {
@@ -74,8 +61,9 @@ interface Refresher {
     KelvoMenuButtonComponent,
     NavigationToolbarComponent,
     NavigationTabComponent,
+    TabPagerComponent,
+    TabSlideDirective,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
 })
@@ -99,10 +87,10 @@ export class MainPage
 
   /** The tabs shown, in order: the data manager's published list, never a copy kept by the page. */
   readonly navigationTabs = this.uiComponentsData.mainPageTabs;
+  /** The current tab is the data manager's; the pager shows it. */
+  protected readonly activeTabId = this.uiComponentsData.activeTabId;
   readonly currentIndex = signal(0);
   readonly mainSliderClass = 'navigation-tab-slider';
-  protected readonly sliderClasses = `${this.mainSliderClass} ${NO_SWIPING_CLASS}`;
-  protected readonly slideSelector = MainPage.SLIDE_SELECTOR;
   protected readonly refresherDisabled = signal(false);
   counterOfLoadedNavigationTabs = 0;
   /** Whether the last navigation to this page was a redraw; nothing else depends on it. */
@@ -110,7 +98,7 @@ export class MainPage
   private updateLoadingSubscription: Subscription | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  private readonly slider = viewChild<ElementRef<SliderElement>>('slider');
+  private readonly pager = viewChild.required(TabPagerComponent);
   private readonly toolbar = viewChild(NavigationToolbarComponent);
 
   constructor() {
@@ -141,20 +129,6 @@ export class MainPage
 
   ngAfterViewInit(): void {
     this.followTabScrolling();
-    const slider = this.slider()?.nativeElement;
-    if (!slider) return;
-    const active = this.uiComponentsData.getActiveTab();
-    Object.assign(slider, {
-      // Only the page moves the slider, always at once: the slides' own styles animate a change.
-      allowTouchMove: false,
-      noSwiping: true,
-      noSwipingClass: NO_SWIPING_CLASS,
-      speed: 0,
-      slidesPerView: 1,
-      observer: true,
-      initialSlide: active ? Math.max(this.uiComponentsData.getTabIndex(active), 0) : 0,
-    });
-    slider.initialize();
   }
 
   ionViewWillEnter(): void {
@@ -169,39 +143,24 @@ export class MainPage
     this.updateLoadingSubscription = undefined;
   }
 
-  /** A swipe on the toolbar or a tab: left shows the next tab, right the previous one. */
+  /** A swipe on the toolbar or a tab: left shows the next tab, right the previous one; a gallery keeps its own. */
   updateCurrentTab(swipe: SwipeEvent): void {
-    if (startedInside(swipe.target, GALLERY_ITEM_TAG)) return;
-    if (swipe.direction === 'left') this.selectNextTab();
-    else if (swipe.direction === 'right') this.selectPreviousTab();
+    this.pager().onSwipe(swipe);
   }
 
-  /** No wrap-around; without an active tab the first one is selected. */
-  selectNextTab(): void {
-    const index = this.activeTabPosition();
-    if (index < this.navigationTabs().length - 1) this.selectTabAt(index + 1);
-  }
-
-  selectPreviousTab(): void {
-    const index = this.activeTabPosition();
-    if (index > 0) this.selectTabAt(index - 1);
-  }
-
-  /** The active flag first, then the slider, then (the move being done) the toolbar. */
+  /** The current tab first, then the slider and the toolbar. */
   selectTab(tab: NavigationTab): void {
-    this.uiComponentsData.setActiveTab(tab);
-    this.slideToTab(tab);
+    this.pager().selectTab(tab);
   }
 
   slideToTab(tab: NavigationTab | undefined): void {
-    if (!tab) return;
-    const slider = this.slider()?.nativeElement.swiper;
-    if (slider) {
-      slider.update();
-      // With no transition the move is over when slideTo returns.
-      slider.slideTo(this.uiComponentsData.getTabIndex(tab), 0);
-    }
-    this.toolbar()?.slideToTab(tab);
+    this.pager().slideToTab(tab);
+  }
+
+  /** The pager's choice becomes the data manager's current tab. */
+  protected onActiveTabId(id: string | undefined): void {
+    const tab = this.navigationTabs().find((candidate) => candidate.getId() === id);
+    if (tab) this.uiComponentsData.setActiveTab(tab);
   }
 
   /** One tab reports its content ready; when all have, the root page is loaded. */
@@ -223,21 +182,15 @@ export class MainPage
   }
 
   onSlideWillChange(selector: string): void {
-    const slider = this.slider()?.nativeElement.swiper;
-    if (!slider) return;
-    this.currentIndex.set(markSlideChangeStart(this.host.nativeElement, slider, selector));
+    this.pager().onSlideWillChange(selector);
   }
 
   onSlideChanged(selector: string): void {
-    const slider = this.slider()?.nativeElement.swiper;
-    if (!slider) return;
-    const tab = this.navigationTabs()[slider.activeIndex];
-    this.analytics.report({
-      event: 'tabchange',
-      tab: { index: slider.activeIndex, title: tab ? (this.toolbar()?.getItemLabel(tab) ?? '') : '' },
-    });
-    const timer = markSlideChangeEnd(this.host.nativeElement, slider, selector);
-    if (timer !== undefined) this.timers.add(timer);
+    this.pager().onSlideChanged(selector);
+  }
+
+  protected onTabShown({ index, tab }: TabShown): void {
+    this.analytics.report({ event: 'tabchange', tab: { index, title: tab ? (this.toolbar()?.getItemLabel(tab) ?? '') : '' } });
     void this.readActiveTabScrolling();
   }
 
@@ -273,16 +226,6 @@ export class MainPage
 
   protected onRefresh(event: Event): void {
     this.refresh(event.target as unknown as Refresher);
-  }
-
-  private activeTabPosition(): number {
-    const active = this.uiComponentsData.getActiveTab();
-    return active ? this.navigationTabs().indexOf(active) : -1;
-  }
-
-  private selectTabAt(index: number): void {
-    const tab = this.uiComponentsData.getTabAt(index);
-    if (tab) this.selectTab(tab);
   }
 
   private later(action: () => void, delay: number): void {

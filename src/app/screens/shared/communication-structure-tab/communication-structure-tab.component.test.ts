@@ -1,10 +1,9 @@
-import { TestBed } from '@angular/core/testing';
 import { NavigationTab, NavigationTabType } from '../../../model/navigation-tab';
 import { LocalizedValue } from '../../../model/localized-value';
 import { PagedList } from '../../../model/paged-list';
 import { Communication } from '../../../model/communication';
 import { ServiceResult } from '../../../model/service-result';
-import { communication, pageResult, provideMainScreensFakes } from '../main-screens.fakes';
+import { communication, mountCommunicationsTab, pageResult } from '../main-screens.fakes';
 import { CommunicationStructureTabComponent } from './communication-structure-tab.component';
 
 const STRUCTURE = 'structure-calcio';
@@ -15,30 +14,17 @@ function structureTab(data?: unknown): NavigationTab {
 }
 
 function setUp(options: { pinning?: boolean; data?: unknown } = {}) {
-  const fakes = provideMainScreensFakes({ managePinnedCommunications: options.pinning ?? true });
-  TestBed.configureTestingModule({ providers: fakes.providers });
-  const fixture = TestBed.createComponent(CommunicationStructureTabComponent);
-  const tab = structureTab(options.data);
-  fixture.componentRef.setInput('navigationTab', tab);
   const loaded = vi.fn();
-  fixture.componentInstance.componentLoaded.subscribe(loaded);
-  fixture.detectChanges();
-  const element: HTMLElement = fixture.nativeElement;
-  const render = () => fixture.detectChanges();
-  const titlesOf = (selector: string) =>
-    [...element.querySelectorAll(`${selector} .communication-title`)].map((title) => title.textContent?.trim());
+  const tab = mountCommunicationsTab(CommunicationStructureTabComponent, structureTab(options.data), {
+    managePinnedCommunications: options.pinning ?? true,
+  }, loaded);
   return {
-    ...fakes,
-    fixture,
-    tab,
-    element,
+    ...tab,
     loaded,
-    stream: fakes.data.structure(STRUCTURE),
-    render,
-    pinnedTitles: () => titlesOf('communication-list.pinned'),
-    mainTitles: () => titlesOf('communication-list:not(.pinned)'),
-    noContent: () => element.querySelector('.no-content'),
-    infiniteScroll: () => element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement,
+    stream: tab.data.structure(STRUCTURE),
+    pinnedTitles: () => tab.titlesOf('communication-list.pinned'),
+    mainTitles: () => tab.titlesOf('communication-list:not(.pinned)'),
+    noContent: () => tab.element.querySelector('.no-content'),
   };
 }
 

@@ -1,31 +1,14 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  ViewChild,
-  computed,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/ion-content';
-import { TranslatePipe } from '@ngx-translate/core';
-import { ENV } from '../../../config/env.token';
-import { UiComponentsDataService } from '../../../content/ui-components-data.service';
 import { Communication } from '../../../model/communication';
-import { NavigationTab } from '../../../model/navigation-tab';
 import { PagedList } from '../../../model/paged-list';
 import { ServiceResult } from '../../../model/service-result';
 import { ToLocalizedCommunicationsPipe } from '../../../session/localization/pipes';
 import { CommunicationListComponent } from '../communication-list/communication-list.component';
 import { KelvoInfiniteScrollComponent } from '../kelvo-infinite-scroll/kelvo-infinite-scroll.component';
-import { SwipeDirective, SwipeEvent } from '../swipe/swipe.directive';
+import { CommunicationsTabBase, TabScrollAreaComponent } from '../tab-scroll-area/tab-scroll-area.component';
 
-/** Picture of the no-content block. */
-export const NO_CONTENT_IMAGE = './assets/images/no-search-result.gif';
+export { NO_CONTENT_IMAGE } from '../tab-scroll-area/tab-scroll-area.component';
 
 type CommunicationsResult = ServiceResult<PagedList<Communication>>;
 
@@ -33,36 +16,16 @@ type CommunicationsResult = ServiceResult<PagedList<Communication>>;
 @Component({
   selector: 'communication-structure-tab',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent,
-    TranslatePipe,
-    ToLocalizedCommunicationsPipe,
-    CommunicationListComponent,
-    KelvoInfiniteScrollComponent,
-    SwipeDirective,
-  ],
+  imports: [ToLocalizedCommunicationsPipe, CommunicationListComponent, KelvoInfiniteScrollComponent, TabScrollAreaComponent],
   templateUrl: './communication-structure-tab.component.html',
   styleUrl: './communication-structure-tab.component.scss',
 })
-export class CommunicationStructureTabComponent implements OnInit {
-  private readonly env = inject(ENV);
-  private readonly uiComponentsData = inject(UiComponentsDataService);
-  private readonly destroyRef = inject(DestroyRef);
-
-  /** The tab of one structure; its id is the structure's UUID. */
-  readonly navigationTab = input.required<NavigationTab>();
-  readonly swipeOnTabContent = output<SwipeEvent>();
-  readonly componentLoaded = output<void>();
-
+export class CommunicationStructureTabComponent extends CommunicationsTabBase implements OnInit {
+  // The tab is the one of a structure: its id is the structure's UUID.
   readonly listItems = signal<readonly Communication[]>([]);
   /** None until a result has been applied with pinning on. */
   readonly topPinnedItems = signal<readonly Communication[] | undefined>(undefined);
   protected readonly hasPinnedItems = computed(() => (this.topPinnedItems()?.length ?? 0) > 0);
-  protected readonly noContentImage = NO_CONTENT_IMAGE;
-
-  // Static, so that the initial data can complete it while this tab is being initialised.
-  @ViewChild(KelvoInfiniteScrollComponent, { static: true })
-  kelvoInfiniteScrollComponent!: KelvoInfiniteScrollComponent;
 
   ngOnInit(): void {
     const tab = this.navigationTab();
@@ -82,10 +45,6 @@ export class CommunicationStructureTabComponent implements OnInit {
   /** Asks for the structure's next page; it arrives on the structure's stream. */
   loadNextPagedCommunications(): void {
     void this.uiComponentsData.loadNextPagedCommunicationsWithStructureUUID(String(this.navigationTab().getId()));
-  }
-
-  swipeOnContent(swipe: SwipeEvent): void {
-    this.swipeOnTabContent.emit(swipe);
   }
 
   /** Applies a result of the structure's stream; one with an error changes nothing. */

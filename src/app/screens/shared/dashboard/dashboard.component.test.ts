@@ -1,38 +1,20 @@
-import { TestBed } from '@angular/core/testing';
 import { Communication } from '../../../model/communication';
 import { DASHBOARD_TAB_ID, DASHBOARD_TAB_TITLE, NavigationTab, NavigationTabType } from '../../../model/navigation-tab';
 import { PagedList } from '../../../model/paged-list';
 import { ServiceResult } from '../../../model/service-result';
-import { communication, pageResult, provideMainScreensFakes } from '../main-screens.fakes';
+import { communication, mountCommunicationsTab, pageResult } from '../main-screens.fakes';
 import { DashboardComponent } from './dashboard.component';
 
 function dashboardTab(data?: unknown): NavigationTab {
-  return new NavigationTab(DASHBOARD_TAB_ID, NavigationTabType.DASHBOARD, Number.MAX_VALUE, DASHBOARD_TAB_TITLE, data, true);
+  return new NavigationTab(DASHBOARD_TAB_ID, NavigationTabType.DASHBOARD, Number.MAX_VALUE, DASHBOARD_TAB_TITLE, data);
 }
 
 function setUp(options: { showInFirstPage?: boolean; data?: unknown } = {}) {
-  const fakes = provideMainScreensFakes({ manageShowInFirstPage: options.showInFirstPage ?? false });
-  TestBed.configureTestingModule({ providers: fakes.providers });
-  const fixture = TestBed.createComponent(DashboardComponent);
-  const tab = dashboardTab(options.data);
-  fixture.componentRef.setInput('navigationTab', tab);
   const loaded = vi.fn();
-  fixture.componentInstance.componentLoaded.subscribe(loaded);
-  fixture.detectChanges();
-  const element: HTMLElement = fixture.nativeElement;
-  return {
-    ...fakes,
-    fixture,
-    tab,
-    element,
-    loaded,
-    render: () => fixture.detectChanges(),
-    listTitles: () =>
-      [...element.querySelectorAll('.last-communications-container .communication-title')].map((title) =>
-        title.textContent?.trim(),
-      ),
-    infiniteScroll: () => element.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement,
-  };
+  const tab = mountCommunicationsTab(DashboardComponent, dashboardTab(options.data), {
+    manageShowInFirstPage: options.showInFirstPage ?? false,
+  }, loaded);
+  return { ...tab, loaded, listTitles: () => tab.titlesOf('.last-communications-container') };
 }
 
 const failure = () => new ServiceResult<PagedList<Communication>>(undefined, { message: 'offline', status: 0 });

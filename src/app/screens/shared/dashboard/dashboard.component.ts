@@ -1,32 +1,18 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  ViewChild,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ENV } from '../../../config/env.token';
-import { ComponentKey, UiComponentsDataService } from '../../../content/ui-components-data.service';
+import { ComponentKey } from '../../../content/ui-components-data.service';
 import { Communication } from '../../../model/communication';
-import { NavigationTab } from '../../../model/navigation-tab';
 import { PagedList } from '../../../model/paged-list';
 import { ServiceResult } from '../../../model/service-result';
 import { ToLocalizedCommunicationsPipe } from '../../../session/localization/pipes';
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
 import { CommunicationListComponent } from '../communication-list/communication-list.component';
-import { NO_CONTENT_IMAGE } from '../communication-structure-tab/communication-structure-tab.component';
 import { GalleryComponent } from '../gallery/gallery.component';
 import { KelvoComponentTitleComponent } from '../kelvo-component-title/kelvo-component-title.component';
 import { KelvoInfiniteScrollComponent } from '../kelvo-infinite-scroll/kelvo-infinite-scroll.component';
-import { SwipeDirective, SwipeEvent } from '../swipe/swipe.directive';
+import { CommunicationsTabBase, TabScrollAreaComponent } from '../tab-scroll-area/tab-scroll-area.component';
 
 type CommunicationsResult = ServiceResult<PagedList<Communication>>;
 type DashboardSectionKey = typeof ComponentKey.GALLERY | typeof ComponentKey.LAST_COMMUNICATIONS;
@@ -37,40 +23,27 @@ type DashboardData = Partial<Record<DashboardSectionKey, CommunicationsResult>>;
   selector: 'dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonContent,
     TranslatePipe,
     ToLocalizedCommunicationsPipe,
     GalleryComponent,
     KelvoComponentTitleComponent,
     CommunicationListComponent,
     KelvoInfiniteScrollComponent,
-    SwipeDirective,
+    TabScrollAreaComponent,
   ],
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.scss',
 })
-export class DashboardComponent implements OnInit {
-  private readonly env = inject(ENV);
-  private readonly uiComponentsData = inject(UiComponentsDataService);
-  private readonly destroyRef = inject(DestroyRef);
+export class DashboardComponent extends CommunicationsTabBase implements OnInit {
   private readonly failures = inject(FailureTextsService);
-
-  readonly navigationTab = input.required<NavigationTab>();
-  readonly swipeOnTabContent = output<SwipeEvent>();
-  readonly componentLoaded = output<void>();
 
   readonly galleryItems = signal<readonly Communication[]>([]);
   readonly listItems = signal<readonly Communication[]>([]);
-  protected readonly noContentImage = NO_CONTENT_IMAGE;
   /** The text of the latest communications' failed load, shown with a retry; empty otherwise. */
   readonly loadFailure = signal('');
   protected readonly retryKey = FailureText.RETRY;
   /** The sections whose last load failed, loaded again by the retry. */
   private readonly failedSections = new Set<DashboardSectionKey>();
-
-  // Static, so that the tab's data can complete it while the dashboard is being initialised.
-  @ViewChild(KelvoInfiniteScrollComponent, { static: true })
-  kelvoInfiniteScrollComponent!: KelvoInfiniteScrollComponent;
 
   ngOnInit(): void {
     const data = this.tabData();
@@ -97,10 +70,6 @@ export class DashboardComponent implements OnInit {
   /** Members expect the latest communications to go on: the next page joins the list on its stream. */
   loadNextPagedCommunications(): void {
     void this.uiComponentsData.loadNextPagedLastCommunications();
-  }
-
-  swipeOnContent(swipe: SwipeEvent): void {
-    this.swipeOnTabContent.emit(swipe);
   }
 
   /** Loads the failed sections again; a network that comes back does the same by itself. */

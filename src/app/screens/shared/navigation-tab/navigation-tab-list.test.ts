@@ -1,17 +1,23 @@
 import { NavigationTab, NavigationTabType } from '../../../model/navigation-tab';
 import { NavigationTabList } from './navigation-tab-list';
 
-const tab = (id: string, active = false) => new NavigationTab(id, NavigationTabType.COMMUNICATION_STRUCTURE, 1, id, undefined, active);
+const tab = (id: string) => new NavigationTab(id, NavigationTabType.COMMUNICATION_STRUCTURE, 1, id);
 
 describe('NavigationTabList', () => {
-  it('keeps exactly one active tab', () => {
-    const tabs = [tab('a', true), tab('b'), tab('c', true)];
-    const list = new NavigationTabList(tabs);
+  it('keeps exactly one active tab, as its own state', () => {
+    const tabs = [tab('a'), tab('b'), tab('c')];
+    const list = new NavigationTabList(tabs, 'a');
     expect(list.getActiveTab()).toBe(tabs[0]);
 
     list.setActiveTab(tabs[1]);
-    expect(tabs.map((item) => item.getIsActive())).toEqual([false, true, false]);
+    expect(tabs.map((item) => list.getActiveTab() === item)).toEqual([false, true, false]);
+    expect(list.activeTabId()).toBe('b');
     expect(list.getActiveTab()).toBe(tabs[1]);
+
+    // An id the list does not hold, or a starting id it does not hold, leaves no stray active tab.
+    list.setActiveTab('gone');
+    expect(list.getActiveTab()).toBe(tabs[1]);
+    expect(new NavigationTabList(tabs, 'gone').getActiveTab()).toBeUndefined();
   });
 
   it('finds a tab by id or as the very object', () => {

@@ -1,8 +1,19 @@
+import { Signal, computed, signal } from '@angular/core';
 import { NavigationTab } from '../../../model/navigation-tab';
 
-/** The tabs of a page that keeps its own list, with one active tab. */
+/** The tabs of a page that keeps its own list, with one active tab: the list's state, never the tabs'. */
 export class NavigationTabList {
-  constructor(private readonly items: NavigationTab[] | null | undefined) {}
+  private readonly active: ReturnType<typeof signal<string | undefined>>;
+  /** The id of the active tab, if any. */
+  readonly activeTabId: Signal<string | undefined>;
+
+  constructor(
+    private readonly items: readonly NavigationTab[] | null | undefined,
+    activeTabId?: string,
+  ) {
+    this.active = signal(items?.some((item) => item.getId() === activeTabId) ? activeTabId : undefined);
+    this.activeTabId = computed(() => this.active());
+  }
 
   /** The tab at that index; none when there is no list or the index is past its end. */
   getTabAt(index: number): NavigationTab | undefined {
@@ -10,17 +21,19 @@ export class NavigationTabList {
     return this.items[index];
   }
 
-  setActiveTab(tab: NavigationTab): void {
-    for (const item of this.items ?? []) item.setIsActive(false);
-    tab.setIsActive(true);
+  /** Makes the tab with that id the active one; an id the list does not hold is ignored. */
+  setActiveTab(tab: NavigationTab | string | undefined): void {
+    const id = typeof tab === 'string' ? tab : tab?.getId();
+    if (this.items?.some((item) => item.getId() === id)) this.active.set(id);
   }
 
-  getItems(): NavigationTab[] | null | undefined {
+  getItems(): readonly NavigationTab[] | null | undefined {
     return this.items;
   }
 
   getActiveTab(): NavigationTab | undefined {
-    return this.items?.find((item) => item.getIsActive());
+    const id = this.active();
+    return id === undefined ? undefined : this.items?.find((item) => item.getId() === id);
   }
 
   /** Index of the first tab with the same id, or -1. */
