@@ -1,6 +1,15 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { AlertOptions } from '@ionic/angular';
+
+/** Loads the alert controller; by default its code is fetched on first use, off the start-up's bundle. */
+export const ALERT_CONTROLLER_LOADER = new InjectionToken<() => Promise<AlertController>>('alert controller loader', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return () => import('@ionic/angular/alert-controller').then(({ AlertController }) => injector.get(AlertController));
+  },
+});
 
 /**
  * Shows an alert dialog with header, message and buttons. Each call shows its own alert; callers
@@ -8,7 +17,7 @@ import { AlertOptions } from '@ionic/angular';
  */
 @Injectable({ providedIn: 'root' })
 export class AlertPresenterService {
-  private readonly injector = inject(Injector);
+  private readonly load = inject(ALERT_CONTROLLER_LOADER);
   /** The alert and its controller load on first use; a load that failed (no network) is tried again. */
   private controller?: Promise<AlertController>;
 
@@ -25,13 +34,10 @@ export class AlertPresenterService {
   }
 
   private alerts(): Promise<AlertController> {
-    this.controller ??= import('@ionic/angular/alert-controller').then(
-      ({ AlertController }) => this.injector.get(AlertController),
-      (error: unknown) => {
-        this.controller = undefined;
-        throw error;
-      },
-    );
+    this.controller ??= this.load().catch((error: unknown) => {
+      this.controller = undefined;
+      throw error;
+    });
     return this.controller;
   }
 }
