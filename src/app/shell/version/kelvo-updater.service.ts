@@ -86,23 +86,32 @@ export class KelvoUpdaterService {
       });
   }
 
-  private async showUpdateAlert(): Promise<void> {
-    const t = (key: string) => this.localization.translate(key);
-    await this.alerts.show({
-      header: t('APP_UPDATE_AVAILABLE'),
-      message: t('APP_UPDATE_AVAILABLE_MESSAGE'),
-      backdropDismiss: false,
-      buttons: [{ text: t('DOWNLOAD_APP_UPDATE'), handler: () => this.requestUpdate() }],
+  private showUpdateAlert(): Promise<void> {
+    return this.showBlockingAlert('APP_UPDATE_AVAILABLE', 'APP_UPDATE_AVAILABLE_MESSAGE', {
+      text: 'DOWNLOAD_APP_UPDATE',
+      handler: () => this.requestUpdate(),
     });
   }
 
-  private async showErrorAlert(): Promise<void> {
+  private showErrorAlert(): Promise<void> {
+    return this.showBlockingAlert('CHECKVERSION_ERROR', 'CHECKVERSION_ERROR_MESSAGE', {
+      text: 'CHECKVERSION_ERROR_CLOSE_DIALOG',
+      role: 'cancel',
+    });
+  }
+
+  /** An alert that a tap on the backdrop does not close, with one button; texts are translation keys. */
+  private async showBlockingAlert(
+    headerKey: string,
+    messageKey: string,
+    button: { text: string; role?: 'cancel'; handler?: () => void },
+  ): Promise<void> {
     const t = (key: string) => this.localization.translate(key);
     await this.alerts.show({
-      header: t('CHECKVERSION_ERROR'),
-      message: t('CHECKVERSION_ERROR_MESSAGE'),
+      header: t(headerKey),
+      message: t(messageKey),
       backdropDismiss: false,
-      buttons: [{ text: t('CHECKVERSION_ERROR_CLOSE_DIALOG'), role: 'cancel' }],
+      buttons: [{ ...button, text: t(button.text) }],
     });
   }
 

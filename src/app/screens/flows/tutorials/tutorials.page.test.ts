@@ -14,19 +14,24 @@ const APP_ITALIAN = JSON.parse(
 
 function setUp(state: unknown) {
   const closing = { close: vi.fn(async () => undefined) };
+  const backKey = { handler: undefined as (() => void) | undefined, priority: 0 };
+  const subscribeWithPriority = (priority: number, handler: () => void) => {
+    Object.assign(backKey, { handler, priority });
+    return { unsubscribe: () => (backKey.handler = undefined) };
+  };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'it-IT' }),
       { provide: WelcomeClosingService, useValue: closing },
       { provide: LocalizationService, useValue: { ActiveLanguage: 'it-IT', DefaultLanguage: 'it-IT' } },
-      { provide: Platform, useValue: { backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } } },
+      { provide: Platform, useValue: { backButton: { subscribeWithPriority } } },
       { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('it-IT', APP_ITALIAN);
   const fixture = TestBed.createComponent(TutorialsPage);
   fixture.detectChanges();
-  return { element: fixture.nativeElement as HTMLElement, closing };
+  return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, closing, backKey };
 }
 
 describe('TutorialsPage', () => {
@@ -44,5 +49,16 @@ describe('TutorialsPage', () => {
     expect(close?.getAttribute('aria-label')).toBe('Chiudi');
     close?.click();
     expect(closing.close).toHaveBeenCalledWith({ cssClass: 'page-registration-error-alert', buttonClass: 'page-registration-error-alert-btn1' });
+  });
+
+  it("closes on the back key while shown, above the app's own handler, and lets the key go once left", () => {
+    const { page, closing, backKey } = setUp(undefined);
+    expect(backKey.handler).toBeUndefined();
+    page.ionViewDidEnter();
+    expect(backKey.priority).toBe(9999);
+    backKey.handler?.();
+    expect(closing.close).toHaveBeenCalledWith({ cssClass: 'page-registration-error-alert', buttonClass: 'page-registration-error-alert-btn1' });
+    page.ionViewWillLeave();
+    expect(backKey.handler).toBeUndefined();
   });
 });

@@ -3,20 +3,16 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Platform } from '@ionic/angular/platform';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { Communication } from '../../../model/communication';
 import { LocalizedCommunication } from '../../../model/localized-communication';
+import { PageBackKey } from '../../../session/account/page-back-key';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { TutorialsDetailComponent } from './tutorials-detail/tutorials-detail.component';
 import { WelcomeClosingService } from '../../../content/tutorials/welcome-closing.service';
-
-/** Priority of the back key handler of the welcome pages, above the app's own. */
-export const WELCOME_BACK_KEY_PRIORITY = 9999;
 
 /** Picture of the tutorials page opened without tutorials. */
 export const NO_TUTORIALS_IMAGE = './assets/images/no-search-result.gif';
@@ -39,6 +35,7 @@ export function localizeCommunications(list: unknown, localization: Localization
   selector: 'tutorials',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonFooter, IonToolbar, TranslatePipe, KelvoIconComponent, TutorialsDetailComponent],
+  providers: [PageBackKey],
   templateUrl: './tutorials.page.html',
   styleUrl: './tutorials.page.scss',
 })
@@ -46,10 +43,9 @@ export class TutorialsPage
   extends definePage({ ROUTING_KEY: RoutingKey.TUTORIALS, PAGE_KEY: PageKey.TUTORIALS, SELECTOR: 'tutorials' })
   implements ViewDidEnter, ViewWillLeave
 {
-  private readonly platform = inject(Platform);
   private readonly closing = inject(WelcomeClosingService);
   private readonly slider = viewChild<ElementRef<HTMLElement>>('slider');
-  private backKey: Subscription | undefined;
+  private readonly backKey = inject(PageBackKey);
 
   protected readonly communications: LocalizedCommunication[];
   protected readonly activeSlide = signal(0);
@@ -63,13 +59,11 @@ export class TutorialsPage
   }
 
   ionViewDidEnter(): void {
-    this.backKey?.unsubscribe();
-    this.backKey = this.platform.backButton.subscribeWithPriority(WELCOME_BACK_KEY_PRIORITY, () => void this.closeDetail());
+    this.backKey.register(() => void this.closeDetail());
   }
 
   ionViewWillLeave(): void {
-    this.backKey?.unsubscribe();
-    this.backKey = undefined;
+    this.backKey.remove();
   }
 
   closeDetail(): Promise<void> {

@@ -2,18 +2,17 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { Platform } from '@ionic/angular/platform';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { Communication } from '../../../model/communication';
 import { LocalizedCommunication } from '../../../model/localized-communication';
+import { PageBackKey } from '../../../session/account/page-back-key';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { CommunicationListComponent } from '../../shared/communication-list/communication-list.component';
-import { WELCOME_BACK_KEY_PRIORITY, localizeCommunications } from '../tutorials/tutorials.page';
+import { localizeCommunications } from '../tutorials/tutorials.page';
 import { WelcomeClosingService } from '../../../content/tutorials/welcome-closing.service';
 
 /** The navigation state with which the welcome kit is opened. */
@@ -29,6 +28,7 @@ export const NO_COMMUNICATIONS_IMAGE = './assets/images/no-search-result.gif';
   selector: 'welcome-kit',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonContent, TranslatePipe, AppHeaderComponent, KelvoIconComponent, CommunicationListComponent],
+  providers: [PageBackKey],
   templateUrl: './welcome-kit.page.html',
   styleUrl: './welcome-kit.page.scss',
 })
@@ -36,9 +36,8 @@ export class WelcomeKitPage
   extends definePage({ ROUTING_KEY: RoutingKey.WELCOME_KIT, PAGE_KEY: PageKey.WELCOME_KIT, SELECTOR: 'welcome-kit' })
   implements ViewDidEnter, ViewWillLeave
 {
-  private readonly platform = inject(Platform);
   private readonly closing = inject(WelcomeClosingService);
-  private backKey: Subscription | undefined;
+  private readonly backKey = inject(PageBackKey);
 
   protected readonly communications: LocalizedCommunication[];
   protected readonly emptyImage = NO_COMMUNICATIONS_IMAGE;
@@ -51,13 +50,11 @@ export class WelcomeKitPage
   }
 
   ionViewDidEnter(): void {
-    this.backKey?.unsubscribe();
-    this.backKey = this.platform.backButton.subscribeWithPriority(WELCOME_BACK_KEY_PRIORITY, () => void this.closeWelcomeKit());
+    this.backKey.register(() => void this.closeWelcomeKit());
   }
 
   ionViewWillLeave(): void {
-    this.backKey?.unsubscribe();
-    this.backKey = undefined;
+    this.backKey.remove();
   }
 
   closeWelcomeKit(): Promise<void> {

@@ -45,6 +45,11 @@ export const matchingPasswords: ValidatorFn = (group: AbstractControl): Validati
   return first && second && first !== second ? { mismatchPwds: true } : null;
 };
 
+/** A password input's control: required, and no shorter than the least length. */
+function newPasswordControl(): FormControl<string> {
+  return new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)] });
+}
+
 /** The settings page: the user's e-mail address and password, and the app's version numbers. */
 @Component({
   selector: 'settings-page',
@@ -86,17 +91,17 @@ export class SettingsPage
   protected readonly emailForm = new FormGroup({ mail: this.mailControl });
   readonly changePasswordForm = new FormGroup(
     {
-      newpassword: new FormControl('', {
-        nonNullable: true,
-        validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
-      }),
-      confirmpassword: new FormControl('', {
-        nonNullable: true,
-        validators: [Validators.required, Validators.minLength(PASSWORD_MIN_LENGTH)],
-      }),
+      newpassword: newPasswordControl(),
+      confirmpassword: newPasswordControl(),
     },
     { validators: matchingPasswords },
   );
+
+  /** The two password inputs, both new passwords, one after the other. */
+  protected readonly passwordFields = [
+    { name: 'newpassword', label: 'NEW_PASSWORD' },
+    { name: 'confirmpassword', label: 'CONFIRM_PASSWORD' },
+  ] as const;
 
   readonly processingRequest = signal(false);
   readonly changeEmailSuccess = signal(false);
