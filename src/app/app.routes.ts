@@ -5,6 +5,7 @@ import { RoutingKey } from './shell/page';
 import { notFromBrowserHistory, notRestoredFromBrowserHistory } from './shell/navigation/history-guard';
 import { communicationLinkGuard } from './content/communication-link/communication-link.guard';
 import { COMMUNICATION_ADDRESS_PATH } from './content/communication-link/communication-address';
+import { PRELOAD_WITH_MAIN_PAGE } from './app-preloading';
 
 /** The page stack's addresses; every page but the loading and main pages loads on first use. */
 export const routes: Routes = [
@@ -30,12 +31,13 @@ export const routes: Routes = [
   { path: RoutingKey.SEARCH, loadComponent: () => import('./screens/main/search/search.page').then((m) => m.SearchPage) },
   { path: RoutingKey.DOCUMENTS, loadComponent: () => import('./screens/main/documents/documents.page').then((m) => m.DocumentsPage) },
   { path: RoutingKey.PROMO_SECTION, loadComponent: () => import('./screens/detail/promo-section/promo-section.page').then((m) => m.PromoSectionPage) },
-  // Fetched once the main page shows (and kept by the web build's worker), so a kept communication opens without network.
+  // Fetched as soon as the main page shows (and kept by the web build's worker): a kept communication opens without network.
   {
     path: RoutingKey.COMMUNICATION_DETAIL,
     loadComponent: () =>
       import('./screens/detail/communication-detail/communication-detail.page').then((m) => m.CommunicationDetailPage),
     canActivate: [notRestoredFromBrowserHistory],
+    data: { [PRELOAD_WITH_MAIN_PAGE]: true },
   },
   { path: RoutingKey.SURVEY, loadComponent: () => import('./screens/flows/survey/survey.page').then((m) => m.SurveyPage), canActivate: [notRestoredFromBrowserHistory] },
   { path: RoutingKey.TUTORIALS, loadComponent: () => import('./screens/flows/tutorials/tutorials.page').then((m) => m.TutorialsPage), canActivate: [notRestoredFromBrowserHistory] },
