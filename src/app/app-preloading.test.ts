@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject, of, take } from 'rxjs';
-import { AfterMainPagePreloading, BROWSER_IDLE, mainPageAddress } from './app-preloading';
+import { AfterMainPagePreloading, BROWSER_IDLE, PRELOAD_WITH_MAIN_PAGE, mainPageAddress } from './app-preloading';
 
 describe('AfterMainPagePreloading', () => {
   let events: Subject<unknown>;
@@ -39,6 +39,22 @@ describe('AfterMainPagePreloading', () => {
     preloading.preload({}, load('settings')).subscribe();
     end('/main');
     expect(loaded).toEqual(['survey', 'settings']);
+  });
+
+  it('fetches a page flagged to come with the main page once the main page shows, before the idle moment', () => {
+    const loaded: string[] = [];
+    const load = (name: string) => () => {
+      loaded.push(name);
+      return of(name);
+    };
+    preloading.preload({ data: { [PRELOAD_WITH_MAIN_PAGE]: true } }, load('reading')).subscribe();
+    preloading.preload({}, load('survey')).subscribe();
+    end('/loading');
+    expect(loaded).toEqual([]);
+    end('/main');
+    expect(loaded).toEqual(['reading']);
+    idle.next();
+    expect(loaded).toEqual(['reading', 'survey']);
   });
 
   it.each([

@@ -6,6 +6,12 @@ import { RoutingKey } from './shell/page';
 /** The longest the pages wait for an idle moment once the main page has shown. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 1000;
 
+/**
+ * Route data flag of a page fetched as soon as the main page is there, without waiting for an idle moment:
+ * the reading screen, so that a kept communication opens even when the network goes right after the start.
+ */
+export const PRELOAD_WITH_MAIN_PAGE = 'preloadWithMainPage';
+
 /** Emits once the browser has an idle moment (or the timeout has passed), then completes. */
 export const BROWSER_IDLE = new InjectionToken<() => Observable<void>>('BROWSER_IDLE', {
   providedIn: 'root',
@@ -32,12 +38,15 @@ export const BROWSER_IDLE = new InjectionToken<() => Observable<void>>('BROWSER_
 @Injectable({ providedIn: 'root' })
 export class AfterMainPagePreloading implements PreloadingStrategy {
   private readonly idle = inject(BROWSER_IDLE);
-  private readonly mainPageShown = inject(Router).events.pipe(
+  private readonly mainPageReached = inject(Router).events.pipe(
     filter((event): event is NavigationEnd => event instanceof NavigationEnd),
     filter((event) => mainPageAddress(event.urlAfterRedirects)),
     take(1),
-    switchMap(() => this.idle()),
     // Remembered: routes met after that moment load at once.
+    shareReplay(1),
+  );
+  private readonly mainPageShown = this.mainPageReached.pipe(
+    switchMap(() => this.idle()),
     shareReplay(1),
   );
 
@@ -45,8 +54,9 @@ export class AfterMainPagePreloading implements PreloadingStrategy {
     this.mainPageShown.subscribe();
   }
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.mainPageShown.pipe(switchMap(() => load()));
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const moment: Observable<unknown> = route.data?.[PRELOAD_WITH_MAIN_PAGE] === true ? this.mainPageReached : this.mainPageShown;
+    return moment.pipe(switchMap(() => load()));
   }
 }
 

@@ -5,7 +5,7 @@ import { provideRouter, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { environment } from './config/environment';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './ionic.providers';
 import { routes } from './app.routes';
 import { AfterMainPagePreloading } from './app-preloading';
 import { bearerTokenInterceptor } from './session/authorisation/bearer-token.interceptor';
@@ -32,7 +32,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Page transitions and overlays stop sliding when the phone asks for less motion.
-    provideIonicAngular({ hardwareBackButton: true, useSetInputAPI: true, animated: !prefersReducedMotion() }),
+    provideIonic({ hardwareBackButton: true, useSetInputAPI: true, animated: !prefersReducedMotion() }),
     // The theme is in force before the first page shows; the stored choice follows when read.
     provideAppInitializer(() => void inject(ThemeService).initialize()),
     provideRouter(routes, withPreloading(AfterMainPagePreloading)),

@@ -1,13 +1,13 @@
 import { Routes } from '@angular/router';
 import { LoadingPage } from './shell/loading/loading.page';
 import { MainPage } from './screens/main/main/main.page';
-import { CommunicationDetailPage } from './screens/detail/communication-detail/communication-detail.page';
 import { RoutingKey } from './shell/page';
 import { notFromBrowserHistory, notRestoredFromBrowserHistory } from './shell/navigation/history-guard';
 import { communicationLinkGuard } from './content/communication-link/communication-link.guard';
 import { COMMUNICATION_ADDRESS_PATH } from './content/communication-link/communication-address';
+import { PRELOAD_WITH_MAIN_PAGE } from './app-preloading';
 
-/** The page stack's addresses; every page but the loading, main and reading pages loads on first use. */
+/** The page stack's addresses; every page but the loading and main pages loads on first use. */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: RoutingKey.LOADING },
   { path: RoutingKey.LOADING, component: LoadingPage, canActivate: [notFromBrowserHistory] },
@@ -31,8 +31,14 @@ export const routes: Routes = [
   { path: RoutingKey.SEARCH, loadComponent: () => import('./screens/main/search/search.page').then((m) => m.SearchPage) },
   { path: RoutingKey.DOCUMENTS, loadComponent: () => import('./screens/main/documents/documents.page').then((m) => m.DocumentsPage) },
   { path: RoutingKey.PROMO_SECTION, loadComponent: () => import('./screens/detail/promo-section/promo-section.page').then((m) => m.PromoSectionPage) },
-  // The reading screen comes with the app: a kept communication opens without network, also on the web.
-  { path: RoutingKey.COMMUNICATION_DETAIL, component: CommunicationDetailPage, canActivate: [notRestoredFromBrowserHistory] },
+  // Fetched as soon as the main page shows (and kept by the web build's worker): a kept communication opens without network.
+  {
+    path: RoutingKey.COMMUNICATION_DETAIL,
+    loadComponent: () =>
+      import('./screens/detail/communication-detail/communication-detail.page').then((m) => m.CommunicationDetailPage),
+    canActivate: [notRestoredFromBrowserHistory],
+    data: { [PRELOAD_WITH_MAIN_PAGE]: true },
+  },
   { path: RoutingKey.SURVEY, loadComponent: () => import('./screens/flows/survey/survey.page').then((m) => m.SurveyPage), canActivate: [notRestoredFromBrowserHistory] },
   { path: RoutingKey.TUTORIALS, loadComponent: () => import('./screens/flows/tutorials/tutorials.page').then((m) => m.TutorialsPage), canActivate: [notRestoredFromBrowserHistory] },
   { path: RoutingKey.WELCOME_KIT, loadComponent: () => import('./screens/flows/welcome-kit/welcome-kit.page').then((m) => m.WelcomeKitPage), canActivate: [notRestoredFromBrowserHistory] },

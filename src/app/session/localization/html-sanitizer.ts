@@ -1,4 +1,7 @@
 import DOMPurify from 'dompurify';
+import { htmlToText } from './html-text';
+
+export { escapeHtmlText, htmlToText } from './html-text';
 
 /** What `sanitizeMarkup` may keep beyond ordinary rich text. */
 export interface SanitizeOptions {
@@ -22,27 +25,6 @@ export function sanitizeMarkup(html: string | null | undefined, options: Sanitiz
     ADD_TAGS: options.allowFrames ? ['iframe'] : [],
     ADD_ATTR: options.allowFrames ? FRAME_ATTRIBUTES : [],
   });
-}
-
-/** The text content of `html` parsed as a whole document: entities decoded, tags gone. */
-export function htmlToText(html: string): string {
-  // A parsed document that is never attached runs no script and loads nothing.
-  const parsed = new DOMParser().parseFromString(html, 'text/html');
-  return parsed.documentElement?.textContent ?? '';
-}
-
-const STYLE_BLOCK = /<style\b[^>]*>[\s\S]*?<\/style>/gi;
-const TAG = /<[^>]*>/g;
-
-/**
- * Rich text reduced to plain text for display as markup: the document's text content, then
- * style blocks and anything tag-like removed. The result is sanitised once more before it goes
- * into the page, so that no input can smuggle markup through the decoding step.
- */
-export function escapeHtmlText(input: string | null | undefined): string {
-  if (input === null || input === undefined || input === '') return '';
-  const text = htmlToText(String(input)).replace(STYLE_BLOCK, '').replace(TAG, '');
-  return sanitizeMarkup(text);
 }
 
 /** The marker of markup that came escaped ("&lt;b&gt;" for "<b>"). */

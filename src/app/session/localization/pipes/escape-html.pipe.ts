@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { escapeHtmlText } from '../html-sanitizer';
+import { escapeHtmlText } from '../html-text';
 
 /** Rich text reduced to plain text, sanitised, for binding as markup (`[innerHTML]`). */
 @Pipe({ name: 'escapeHtml' })

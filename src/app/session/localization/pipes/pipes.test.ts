@@ -167,6 +167,10 @@ describe('escapeHtml', () => {
     expect(host.textContent).toBe('Tom & Jerry <3');
   });
 
+  it('keeps a lone comparison sign and a hard space as text, written as markup', () => {
+    expect(escape('Under&nbsp;12: punti &lt; 5 &amp; 3')).toBe('Under&nbsp;12: punti &lt; 5 &amp; 3');
+  });
+
   it.each([HOSTILE_MARKUP, HOSTILE_ENTITIES, '&amp;lt;img src=x onerror=alert(1)&amp;gt;'])(
     'makes the hostile input %s harmless',
     (input) => {

@@ -3,7 +3,7 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ToHtmlPipe } from '../../../../session/localization/pipes';
+import { ToHtmlPipe } from '../../../../session/localization/pipes/to-html.pipe';
 import { PrivacyTextPiece } from '../../../../session/registration/registration-data';
 
 /** One consent of the privacy slide. */
