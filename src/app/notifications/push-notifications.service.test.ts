@@ -16,7 +16,6 @@ import { UserSettingsService } from '../session/store/user-settings.service';
 import { KelvoLoadingMaskService } from '../shell/loading-indicators/kelvo-loading-mask.service';
 import { PushNotificationsService } from './push-notifications.service';
 import { flushMicrotasks } from '../../testing/flush';
-import { ALERT_CONTROLLER_AT_ONCE } from '../shell/alerts/testing';
 
 const flush = () => flushMicrotasks();
 
@@ -62,7 +61,6 @@ function setUp(platform = 'web') {
       { provide: KelvoLoadingMaskService, useValue: mask },
       { provide: LocalizationService, useValue: { translate: (key: string) => key, ActiveLanguage: 'it-IT', DefaultLanguage: 'it-IT' } },
       { provide: Platform, useValue: { ready: () => new Promise(() => undefined) } },
-      ALERT_CONTROLLER_AT_ONCE,
       {
         provide: AlertController,
         useValue: {

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertPresenterService } from './alert-presenter.service';
 
 describe('AlertPresenterService', () => {
-  it('shows each alert through the controller it loads, presented before it is handed back', async () => {
+  it('shows each alert through the alert controller, presented before it is handed back', async () => {
     const presented: string[] = [];
     const create = vi.fn(async (options: { header?: string }) => ({
       present: async () => void presented.push(options.header ?? ''),

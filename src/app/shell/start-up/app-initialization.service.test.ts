@@ -14,7 +14,6 @@ import { TabsMenuService } from '../menu/tabs-menu.service';
 import { PageNavigationService } from '../navigation/page-navigation.service';
 import { AppInitializationService } from './app-initialization.service';
 import { flushMicrotasks } from '../../../testing/flush';
-import { ALERT_CONTROLLER_AT_ONCE } from '../alerts/testing';
 
 const flush = () => flushMicrotasks();
 
@@ -36,7 +35,6 @@ function setUp({ emptyCommunityOption = false }: { emptyCommunityOption?: boolea
       { provide: PushNotificationsService, useValue: { init: pushInit } },
       { provide: PageNavigationService, useValue: { loadInitialPage } },
       { provide: LocalizationService, useValue: { translate: (key: string) => ({ ERROR: 'Errore', RETRY: 'Riprova' })[key] ?? key } },
-      ALERT_CONTROLLER_AT_ONCE,
       {
         provide: AlertController,
         useValue: { create: async (options: AlertOptions) => (shown.push(options), { present: async () => undefined }) },

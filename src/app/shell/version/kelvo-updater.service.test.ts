@@ -13,7 +13,6 @@ import { PlatformService } from '../navigation/platform.service';
 import { KelvoConfigurationService } from './kelvo-configuration.service';
 import { KelvoUpdaterService } from './kelvo-updater.service';
 import { flushMicrotasks } from '../../../testing/flush';
-import { ALERT_CONTROLLER_AT_ONCE } from '../alerts/testing';
 
 const flush = () => flushMicrotasks();
 
@@ -51,7 +50,6 @@ function setUp({ onPhone = true, builtIn = 2, platform = 'android', androidAutoU
       { provide: AppPackage, useValue: appPackage },
       { provide: LocalizationService, useValue: { translate: (key: string) => key } },
       { provide: Platform, useValue: { resume: NEVER } },
-      ALERT_CONTROLLER_AT_ONCE,
       {
         provide: AlertController,
         useValue: {
