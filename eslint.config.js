@@ -9,7 +9,7 @@ const DEVICE_FACILITIES = {
   message: 'Device facilities are reached through src/app/platform adapters.',
 };
 // Every alert goes through AlertPresenterService (shell/alerts), so that there is one way to show one.
-const ALERT_CONTROLLER = ['@ionic/angular', '@ionic/angular/standalone'].map((name) => ({
+const ALERT_CONTROLLER = ['@ionic/angular', '@ionic/angular/standalone', '@ionic/angular/alert-controller'].map((name) => ({
   name,
   importNames: ['AlertController'],
   message: 'Alerts are shown through AlertPresenterService (src/app/shell/alerts).',
