@@ -42,6 +42,19 @@ describe('GalleryComponent', () => {
     expect(gallery.navigation.opened.map((item) => item.Id)).toEqual(['c']);
   });
 
+  it('starts the slider in a task after its own creation, so that the page showing it is drawn first', () => {
+    vi.useFakeTimers();
+    try {
+      const gallery = setUp(items('a', 'b'));
+      const slider = gallery.element.querySelector<HTMLElement & { swiper?: unknown }>('swiper-container');
+      expect(slider?.swiper).toBeUndefined();
+      vi.advanceTimersByTime(0);
+      expect(slider?.swiper).toBeDefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reports loaded at once without items', () => {
     const gallery = setUp([]);
     expect(gallery.element.querySelector('.gallery-slider-container')?.children).toHaveLength(0);

@@ -97,7 +97,10 @@ export class GalleryComponent implements AfterViewInit {
     });
     watcher.observe(container, { childList: true });
     this.destroyRef.onDestroy(() => watcher.disconnect());
-    this.initializeSlider();
+    // The slider measures its slides and clones them for the loop: that waits for a task of its own, so that the
+    // page that shows the gallery is created without it.
+    const initialization = setTimeout(() => this.initializeSlider());
+    this.destroyRef.onDestroy(() => clearTimeout(initialization));
     if (this.items().length === 0) this.componentLoaded.emit();
     if (this.platform.is('ios')) this.watchIosPans(container);
   }
