@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, shareReplay, switchMap, take } from 'rxjs';
+import { whenBrowserIdle } from './platform/idle/browser-idle';
 import { RoutingKey } from './shell/page';
 
 /** The longest the pages wait for an idle moment once the main page has shown. */
@@ -16,18 +17,16 @@ export const PRELOAD_WITH_MAIN_PAGE = 'preloadWithMainPage';
 export const BROWSER_IDLE = new InjectionToken<() => Observable<void>>('BROWSER_IDLE', {
   providedIn: 'root',
   factory: () => () =>
-    new Observable<void>((subscriber) => {
-      const done = () => {
-        subscriber.next();
-        subscriber.complete();
-      };
-      if (typeof requestIdleCallback === 'function') {
-        const handle = requestIdleCallback(done, { timeout: PRELOAD_IDLE_TIMEOUT_MS });
-        return () => cancelIdleCallback(handle);
-      }
-      const timer = setTimeout(done, 0);
-      return () => clearTimeout(timer);
-    }),
+    new Observable<void>((subscriber) =>
+      whenBrowserIdle(
+        () => {
+          subscriber.next();
+          subscriber.complete();
+        },
+        PRELOAD_IDLE_TIMEOUT_MS,
+        0,
+      ),
+    ),
 });
 
 /**

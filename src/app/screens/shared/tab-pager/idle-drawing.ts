@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { whenBrowserIdle } from '../../../platform/idle/browser-idle';
 
 /** Runs a task when the browser is idle; returns what cancels it. */
 export type IdleTaskScheduler = (task: () => void) => () => void;
@@ -10,12 +11,7 @@ export const IDLE_FALLBACK_DELAY_MS = 50;
 
 /** The browser's idle callback, or a short timer where there is none (the iOS web view). */
 export function idleCallbackScheduler(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(() => task(), { timeout: IDLE_DRAW_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, IDLE_FALLBACK_DELAY_MS);
-  return () => clearTimeout(timer);
+  return whenBrowserIdle(task, IDLE_DRAW_TIMEOUT_MS, IDLE_FALLBACK_DELAY_MS);
 }
 
 /** When the tab pager draws the tabs the member does not see yet. */
