@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -13,6 +12,7 @@ import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.co
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { TutorialsDetailComponent } from './tutorials-detail/tutorials-detail.component';
 import { WelcomeClosingService } from '../../../content/tutorials/welcome-closing.service';
+import { handedNavigationState } from '../../../shell/navigation/navigation-state';
 
 /** Picture of the tutorials page opened without tutorials. */
 export const NO_TUTORIALS_IMAGE = './assets/images/no-search-result.gif';
@@ -53,8 +53,7 @@ export class TutorialsPage
 
   constructor() {
     super();
-    const router = inject(Router);
-    const state = (router.currentNavigation()?.extras.state ?? history.state) as Partial<TutorialsPageState> | null;
+    const state = handedNavigationState<TutorialsPageState>();
     this.communications = localizeCommunications(state?.tutorialsCommunication, inject(LocalizationService));
   }
 

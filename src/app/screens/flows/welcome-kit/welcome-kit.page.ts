@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
@@ -14,6 +13,7 @@ import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { CommunicationListComponent } from '../../shared/communication-list/communication-list.component';
 import { localizeCommunications } from '../tutorials/tutorials.page';
 import { WelcomeClosingService } from '../../../content/tutorials/welcome-closing.service';
+import { handedNavigationState } from '../../../shell/navigation/navigation-state';
 
 /** The navigation state with which the welcome kit is opened. */
 export interface WelcomeKitPageState {
@@ -44,8 +44,7 @@ export class WelcomeKitPage
 
   constructor() {
     super();
-    const router = inject(Router);
-    const state = (router.currentNavigation()?.extras.state ?? history.state) as Partial<WelcomeKitPageState> | null;
+    const state = handedNavigationState<WelcomeKitPageState>();
     this.communications = localizeCommunications(state?.welcomeKitCommunications, inject(LocalizationService));
   }
 
