@@ -4,16 +4,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Communication } from '../../../model/communication';
-import { LocalizedCommunication } from '../../../model/localized-communication';
 import { PageBackKey } from '../../../session/account/page-back-key';
-import { LocalizationService } from '../../../session/localization/localization.service';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { CommunicationListComponent } from '../../shared/communication-list/communication-list.component';
-import { localizeCommunications } from '../tutorials/tutorials.page';
+import { handedCommunications } from '../tutorials/handed-communications';
 import { WelcomeClosingService } from '../../../content/tutorials/welcome-closing.service';
-import { handedNavigationState } from '../../../shell/navigation/navigation-state';
 
 /** The navigation state with which the welcome kit is opened. */
 export interface WelcomeKitPageState {
@@ -39,14 +36,8 @@ export class WelcomeKitPage
   private readonly closing = inject(WelcomeClosingService);
   private readonly backKey = inject(PageBackKey);
 
-  protected readonly communications: LocalizedCommunication[];
+  protected readonly communications = handedCommunications<WelcomeKitPageState>('welcomeKitCommunications');
   protected readonly emptyImage = NO_COMMUNICATIONS_IMAGE;
-
-  constructor() {
-    super();
-    const state = handedNavigationState<WelcomeKitPageState>();
-    this.communications = localizeCommunications(state?.welcomeKitCommunications, inject(LocalizationService));
-  }
 
   ionViewDidEnter(): void {
     this.backKey.register(() => void this.closeWelcomeKit());
