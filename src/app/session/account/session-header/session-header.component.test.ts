@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { SessionHeaderComponent } from './session-header.component';
 
-function setUp(title: string) {
+function setUp(titleKey: string) {
   TestBed.configureTestingModule({ providers: [provideTranslateService({ lang: 'it-IT' })] });
   TestBed.inject(TranslateService).setTranslation('it-IT', { BACK: 'Indietro', 'PAGES.LOGIN.HEADER': 'Accedi' });
   const fixture = TestBed.createComponent(SessionHeaderComponent);
-  fixture.componentRef.setInput('title', title);
+  fixture.componentRef.setInput('titleKey', titleKey);
   const backs = vi.fn();
   fixture.componentInstance.back.subscribe(backs);
   fixture.detectChanges();

@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
         <button slot="start" type="button" class="kelvo-header-back" [attr.aria-label]="'BACK' | translate" (click)="back.emit()">
           <span class="qel-icn-arrow back" aria-hidden="true"></span>
         </button>
-        <ion-title>{{ title() | translate }}</ion-title>
+        <ion-title>{{ titleKey() | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
   `,
@@ -23,7 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 })
 export class SessionHeaderComponent {
   /** The translation key of the title. */
-  readonly title = input.required<string>();
+  readonly titleKey = input.required<string>();
   /** The back button was tapped. */
   readonly back = output<void>();
 }
