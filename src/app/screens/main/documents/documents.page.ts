@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { registerSlider } from '../../../shell/slider/slider-element';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
 import { LocalizedValue } from '../../../model/localized-value';
 import { NavigationTab } from '../../../model/navigation-tab';
@@ -28,8 +27,6 @@ import { TabSlideDirective } from '../../shared/tab-pager/tab-slide.directive';
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
 import { logger } from '../../../platform/logging/logger';
-
-registerSlider();
 
 /** The tabs are shown this long after they were built, once their slides exist. */
 export const TAB_SELECTION_DELAY_MS = 50;

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalizedCommunication } from '../../../model/localized-communication';
 import { communication, provideMainScreensFakes } from '../main-screens.fakes';
+import { sliderLoading } from '../../../shell/slider/slider-loader';
 import { GalleryComponent, ITEMS_CHANGE_MS } from './gallery.component';
 
 function items(...ids: string[]): LocalizedCommunication[] {
@@ -19,6 +20,9 @@ function setUp(initial: LocalizedCommunication[]) {
 }
 
 describe('GalleryComponent', () => {
+  // The slider's code is there, as it is once the page showing the gallery has fetched it.
+  beforeAll(() => sliderLoading.load(['a11y', 'pagination']));
+
   it('shows a single highlighted communication alone, without slider or dots, and opens it on a tap', () => {
     const only = items('solo');
     const gallery = setUp(only);
