@@ -149,11 +149,6 @@ export class TabPagerComponent implements AfterViewInit {
     this.startSlider();
   }
 
-  /** Whether the slider itself runs (else a stand-in shows the tabs). */
-  isSliderStarted(): boolean {
-    return this.sliderStarted;
-  }
-
   private startSlider(): void {
     const slider = this.slider()?.nativeElement;
     if (!slider || !this.viewReady || !this.sliderCodeLoaded || this.sliderStarted) return;
