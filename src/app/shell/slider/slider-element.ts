@@ -3,7 +3,7 @@ import { register } from 'swiper/element';
 import { A11y, Pagination, Zoom } from 'swiper/modules';
 import type { SwiperModule } from 'swiper/types';
 import type { SliderModuleName } from './slider-loader';
-import { sliderElementsDefined } from './slider-loader';
+import { sliderLoading } from './slider-loader';
 
 /**
  * The slider's own code: never imported by a screen directly, but fetched through `SLIDER_LOADING`
@@ -21,7 +21,7 @@ export const SLIDER_MODULES: Readonly<Record<SliderModuleName, SwiperModule>> = 
 export function registerSlider(...modules: SwiperModule[]): void {
   Swiper.use(modules);
   register();
-  sliderElementsDefined(modules);
+  sliderLoading.elementsDefined({ SLIDER_MODULES, registerSlider }, modules);
 }
 
 /**

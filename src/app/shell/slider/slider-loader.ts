@@ -14,7 +14,7 @@ export interface SliderKit {
 /**
  * The slider's code (the core, its elements and its modules) travels in a chunk of its own, fetched on first use, so
  * that no screen waits for it to draw. A slider element that is defined but not started shows nothing: every slider
- * waiting for the code starts in the very task that defines the elements.
+ * waiting for the code starts in the very task that defines the elements, whoever defines them.
  */
 export interface SliderLoading {
   /** Starts fetching the code and the modules named; resolves once sliders that use them may start. */
@@ -28,77 +28,76 @@ interface Waiter {
   readonly start: () => void;
 }
 
-let kit: SliderKit | undefined;
-let fetching: Promise<SliderKit> | undefined;
-let defined = false;
-const installed = new Set<SwiperModule>();
-const waiting = new Set<Waiter>();
+/** The state of the slider's code in this page: fetched or not, the elements defined or not, the modules installed. */
+export class SliderCodeLoading implements SliderLoading {
+  private kit: SliderKit | undefined;
+  private fetching: Promise<SliderKit> | undefined;
+  private defined = false;
+  private readonly installed = new Set<SwiperModule>();
+  private readonly waiting = new Set<Waiter>();
 
-function ready(modules: readonly SliderModuleName[]): boolean {
-  const current = kit;
-  return defined && !!current && modules.every((name) => installed.has(current.SLIDER_MODULES[name]));
-}
+  constructor(private readonly fetchKit: () => Promise<SliderKit>) {}
 
-/** The slider's code, fetched once; a failed fetch is tried again on the next request. */
-function fetchKit(): Promise<SliderKit> {
-  fetching ??= import('./slider-element').then(
-    (loaded) => (kit = loaded),
-    (error: unknown) => {
-      fetching = undefined;
-      throw error;
-    },
-  );
-  return fetching;
-}
-
-function install(loaded: SliderKit, modules: readonly SliderModuleName[]): void {
-  if (ready(modules)) return;
-  loaded.registerSlider(...modules.map((name) => loaded.SLIDER_MODULES[name]));
-}
-
-/**
- * Called by the slider's code each time it has defined its elements with more modules: every slider whose modules
- * are now there starts, in this same task.
- */
-export function sliderElementsDefined(modules: readonly SwiperModule[]): void {
-  defined = true;
-  modules.forEach((module) => installed.add(module));
-  for (const waiter of [...waiting]) {
-    if (!ready(waiter.modules)) continue;
-    waiting.delete(waiter);
-    waiter.start();
-  }
-}
-
-export const sliderLoading: SliderLoading = {
-  load(modules) {
+  load(modules: readonly SliderModuleName[]): Promise<void> {
     return new Promise((resolve, reject) => {
+      if (this.ready(modules)) return resolve();
       const waiter: Waiter = { modules, start: resolve };
-      if (ready(modules)) return resolve();
-      waiting.add(waiter);
-      fetchKit().then(
-        (loaded) => install(loaded, modules),
-        (error: unknown) => {
-          waiting.delete(waiter);
-          reject(error);
-        },
-      );
+      this.waiting.add(waiter);
+      this.fetchAndInstall(modules, (error) => {
+        this.waiting.delete(waiter);
+        reject(error);
+      });
     });
-  },
-  whenLoaded(modules, start) {
-    if (ready(modules)) {
+  }
+
+  whenLoaded(modules: readonly SliderModuleName[], start: () => void): () => void {
+    if (this.ready(modules)) {
       start();
       return () => undefined;
     }
     const waiter: Waiter = { modules, start };
-    waiting.add(waiter);
-    fetchKit().then(
-      (loaded) => install(loaded, modules),
-      (error: unknown) => logger.warn('The slider could not be loaded; the slides stay where they are', error),
-    );
-    return () => void waiting.delete(waiter);
-  },
-};
+    this.waiting.add(waiter);
+    this.fetchAndInstall(modules, (error) => logger.warn('The slider could not be loaded; the slides stay where they are', error));
+    return () => void this.waiting.delete(waiter);
+  }
+
+  /**
+   * The slider's code has defined its elements, with these modules installed (through this loading or by a screen of
+   * its own): every slider whose modules are now there starts, in this same task.
+   */
+  elementsDefined(kit: SliderKit, modules: readonly SwiperModule[]): void {
+    this.kit = kit;
+    this.defined = true;
+    modules.forEach((module) => this.installed.add(module));
+    for (const waiter of [...this.waiting]) {
+      if (!this.ready(waiter.modules)) continue;
+      this.waiting.delete(waiter);
+      waiter.start();
+    }
+  }
+
+  private ready(modules: readonly SliderModuleName[]): boolean {
+    const kit = this.kit;
+    return this.defined && !!kit && modules.every((name) => this.installed.has(kit.SLIDER_MODULES[name]));
+  }
+
+  /** The code is fetched once (a failed fetch is tried again on the next request); the modules named are installed. */
+  private fetchAndInstall(modules: readonly SliderModuleName[], failed: (error: unknown) => void): void {
+    this.fetching ??= this.fetchKit().catch((error: unknown) => {
+      this.fetching = undefined;
+      throw error;
+    });
+    this.fetching.then((kit) => {
+      const missing = modules.map((name) => kit.SLIDER_MODULES[name]).filter((module) => !this.installed.has(module));
+      // Elements already defined with every module named (by a screen of its own meanwhile): the waiting sliders start.
+      if (this.defined && missing.length === 0) this.elementsDefined(kit, []);
+      else kit.registerSlider(...missing);
+    }, failed);
+  }
+}
+
+/** The page's one loading of the slider's code. */
+export const sliderLoading = new SliderCodeLoading(() => import('./slider-element'));
 
 /** How the screens get the slider's code: the loading above, or a test's own. */
 export const SLIDER_LOADING = new InjectionToken<SliderLoading>('SLIDER_LOADING', {
