@@ -1,15 +1,27 @@
 import Swiper from 'swiper';
 import { register } from 'swiper/element';
+import { A11y, Pagination, Zoom } from 'swiper/modules';
 import type { SwiperModule } from 'swiper/types';
+import type { SliderModuleName } from './slider-loader';
+import { sliderLoading } from './slider-loader';
+
+/**
+ * The slider's own code: never imported by a screen directly, but fetched through `SLIDER_LOADING`
+ * (`slider-loader.ts`), so that it stays out of the first bundle.
+ */
+
+/** The modules a screen may name, by name. */
+export const SLIDER_MODULES: Readonly<Record<SliderModuleName, SwiperModule>> = { a11y: A11y, pagination: Pagination, zoom: Zoom };
 
 /**
  * Defines the `swiper-container` and `swiper-slide` elements on the slider's core and installs the given modules
- * (pagination, accessibility, zoom ...) for every slider started after this call. Each screen names only the
- * modules its sliders use, so that a module travels in the chunk of the first screen that needs it.
+ * (pagination, accessibility, zoom ...) for every slider started after this call; the sliders waiting for them start
+ * at once.
  */
 export function registerSlider(...modules: SwiperModule[]): void {
   Swiper.use(modules);
   register();
+  sliderLoading.elementsDefined({ SLIDER_MODULES, registerSlider }, modules);
 }
 
 /**

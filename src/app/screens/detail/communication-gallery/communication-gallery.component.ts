@@ -5,6 +5,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   computed,
   inject,
@@ -12,14 +13,14 @@ import {
   viewChild,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { A11y, Pagination } from 'swiper/modules';
-import { registerSlider } from '../../../shell/slider/slider-element';
+import { SLIDER_LOADING, SliderModuleName } from '../../../shell/slider/slider-loader';
 import { ImagePreloader } from '../../../shell/loading-indicators/image-preloader.directive';
 import { GalleryEntry } from '../communication-detail/communication-content';
 import { ImageViewerComponent } from '../image-viewer/image-viewer.component';
 import { slideSpeed } from '../../../shell/theme/motion';
 
-registerSlider(A11y, Pagination);
+/** The modules of the gallery's slider: its pager, and its slides labelled for screen readers. */
+const GALLERY_SLIDER_MODULES: readonly SliderModuleName[] = ['a11y', 'pagination'];
 
 /** The slide speed of the gallery. */
 export const GALLERY_SLIDE_SPEED_MS = 400;
@@ -38,6 +39,8 @@ type SliderElement = HTMLElement & { initialize(): void };
 export class CommunicationGalleryComponent implements AfterViewInit {
   private readonly translations = inject(TranslateService, { optional: true });
   private readonly modals = inject(ModalController);
+  private readonly sliderLoading = inject(SLIDER_LOADING);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly items = input<readonly GalleryEntry[]>([]);
   /** The alternative text of the pictures: the communication's title. */
@@ -47,7 +50,13 @@ export class CommunicationGalleryComponent implements AfterViewInit {
   private readonly slider = viewChild<ElementRef<SliderElement>>('slider');
   private readonly pager = viewChild<ElementRef<HTMLElement>>('pager');
 
+  /** The slider starts at once when its code is there (it is fetched as the main page shows), else when it comes. */
   ngAfterViewInit(): void {
+    if (!this.slider()) return;
+    this.destroyRef.onDestroy(this.sliderLoading.whenLoaded(GALLERY_SLIDER_MODULES, () => this.startSlider()));
+  }
+
+  private startSlider(): void {
     const slider = this.slider()?.nativeElement;
     if (!slider) return;
     Object.assign(slider, {

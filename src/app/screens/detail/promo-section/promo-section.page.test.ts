@@ -18,6 +18,7 @@ import { PlatformService } from '../../../shell/navigation/platform.service';
 import { GalleryComponent } from '../../shared/gallery/gallery.component';
 import { FakeLocalization, communication, provideMainScreensFakes } from '../../shared/main-screens.fakes';
 import { provideTabsDrawnAtOnce } from '../../shared/tab-pager/tab-pager.testing';
+import { sliderLoading } from '../../../shell/slider/slider-loader';
 import { FIRST_TAB_DELAY_MS, PromoSectionPage } from './promo-section.page';
 
 type TabsResult = ServiceResult<PagedList<NavigationTab>>;
@@ -171,6 +172,9 @@ class PageDriver {
 
 // The first case compiles the page with every component of its tabs, which on a busy machine takes seconds.
 describe('PromoSectionPage', { timeout: 15_000 }, () => {
+  // The slider's code is there, as it is once the main page has fetched it.
+  beforeAll(() => sliderLoading.load(['a11y']));
+
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

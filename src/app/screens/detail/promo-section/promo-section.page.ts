@@ -12,7 +12,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ViewDidEnter } from '@ionic/angular';
-import { registerSlider } from '../../../shell/slider/slider-element';
 import { UiComponentsDataService } from '../../../content/ui-components-data.service';
 import { Communication } from '../../../model/communication';
 import { LocalizedValue } from '../../../model/localized-value';
@@ -35,8 +34,6 @@ import { SwipeDirective, SwipeEvent } from '../../shared/swipe/swipe.directive';
 import { TabPagerComponent, TabShown } from '../../shared/tab-pager/tab-pager.component';
 import { TabSlideDirective } from '../../shared/tab-pager/tab-slide.directive';
 import { pageTimers } from '../../shared/page-timers';
-
-registerSlider();
 
 /** The key of the feature section that this page shows. */
 export const PROMO_SECTION_KEY = 'promo';

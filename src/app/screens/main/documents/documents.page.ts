@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { registerSlider } from '../../../shell/slider/slider-element';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
 import { LocalizedValue } from '../../../model/localized-value';
 import { NavigationTab } from '../../../model/navigation-tab';
@@ -29,8 +28,6 @@ import { FailureTextsService } from '../../../shell/failures/failure-texts.servi
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
 import { logger } from '../../../platform/logging/logger';
 import { pageTimers } from '../../shared/page-timers';
-
-registerSlider();
 
 /** The tabs are shown this long after they were built, once their slides exist. */
 export const TAB_SELECTION_DELAY_MS = 50;

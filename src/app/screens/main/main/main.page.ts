@@ -17,7 +17,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, filter, take } from 'rxjs';
-import { registerSlider } from '../../../shell/slider/slider-element';
 import { SurveyService } from '../../../content/survey.service';
 import { ComponentsRedrawRequest, UiComponentsDataService } from '../../../content/ui-components-data.service';
 import { NavigationTab } from '../../../model/navigation-tab';
@@ -34,8 +33,6 @@ import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navi
 import { SwipeEvent } from '../../shared/swipe/swipe.directive';
 import { NO_SWIPING_CLASS, TabPagerComponent, TabShown } from '../../shared/tab-pager/tab-pager.component';
 import { TabSlideDirective } from '../../shared/tab-pager/tab-slide.directive';
-
-registerSlider();
 
 /** Slider and toolbar are put back on the current tab this long after the tabs change or the page appears. */
 export const RESYNC_DELAY_MS = 50;

@@ -1,15 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalizedCommunication } from '../../../model/localized-communication';
 import { communication, provideMainScreensFakes } from '../main-screens.fakes';
+import { SLIDER_LOADING, SliderLoading, sliderLoading } from '../../../shell/slider/slider-loader';
 import { GalleryComponent, ITEMS_CHANGE_MS } from './gallery.component';
 
 function items(...ids: string[]): LocalizedCommunication[] {
   return ids.map((id) => new LocalizedCommunication(communication(id), 'it-IT'));
 }
 
-function setUp(initial: LocalizedCommunication[]) {
+function setUp(initial: LocalizedCommunication[], loading?: SliderLoading) {
   const fakes = provideMainScreensFakes();
-  TestBed.configureTestingModule({ providers: fakes.providers });
+  TestBed.configureTestingModule({ providers: [...fakes.providers, ...(loading ? [{ provide: SLIDER_LOADING, useValue: loading }] : [])] });
   const fixture = TestBed.createComponent(GalleryComponent);
   fixture.componentRef.setInput('items', initial);
   const loaded = vi.fn();
@@ -19,6 +20,9 @@ function setUp(initial: LocalizedCommunication[]) {
 }
 
 describe('GalleryComponent', () => {
+  // The slider's code is there, as it is once the page showing the gallery has fetched it.
+  beforeAll(() => sliderLoading.load(['a11y', 'pagination']));
+
   it('shows a single highlighted communication alone, without slider or dots, and opens it on a tap', () => {
     const only = items('solo');
     const gallery = setUp(only);
@@ -77,6 +81,24 @@ describe('GalleryComponent', () => {
       ]);
       // The counter is never reset: after 2 + 2 reports it has passed the new two items.
       expect(gallery.loaded).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows its first item until the slider’s code comes, and starts the slider when it does', () => {
+    vi.useFakeTimers();
+    try {
+      const starts: (() => void)[] = [];
+      const loading: SliderLoading = { load: () => new Promise(() => undefined), whenLoaded: (_modules, start) => (starts.push(start), () => undefined) };
+      const gallery = setUp(items('a', 'b'), loading);
+      const slider = gallery.element.querySelector<HTMLElement & { swiper?: unknown }>('swiper-container');
+      vi.advanceTimersByTime(0);
+      expect(slider?.swiper).toBeUndefined();
+      expect(gallery.element.querySelector('swiper-slide.gallery-slide-active')?.textContent).toContain('Titolo a');
+
+      starts.forEach((start) => start());
+      expect(slider?.swiper).toBeDefined();
     } finally {
       vi.useRealTimers();
     }

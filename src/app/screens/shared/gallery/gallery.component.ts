@@ -17,15 +17,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { A11y, Pagination } from 'swiper/modules';
-import { registerSlider } from '../../../shell/slider/slider-element';
+import { SLIDER_LOADING, SliderModuleName } from '../../../shell/slider/slider-loader';
 import { LocalizedCommunication } from '../../../model/localized-communication';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
 import { GalleryItemComponent } from '../gallery-item/gallery-item.component';
 import { slideSpeed } from '../../../shell/theme/motion';
 import { NO_SCROLL_CLASS, TAB_SLIDE_CLASS } from '../navigation-tab/slide-change-marking';
 
-registerSlider(A11y, Pagination);
+/** The modules of the gallery's slider: its dots, and its slides labelled for screen readers. */
+const GALLERY_SLIDER_MODULES: readonly SliderModuleName[] = ['a11y', 'pagination'];
 
 /** The slider is taken down this long when its items change, then built again. */
 export const ITEMS_CHANGE_MS = 100;
@@ -46,7 +46,10 @@ interface GallerySlider {
 
 type SliderElement = HTMLElement & { swiper?: GallerySlider; initialize(): void };
 
-/** A horizontal slider of highlighted communications; a tap opens one. */
+/**
+ * A horizontal slider of highlighted communications; a tap opens one. The slider's code is fetched as the gallery
+ * is created; until it has come the first item shows where the slider will show it.
+ */
 @Component({
   selector: 'gallery',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,6 +65,7 @@ export class GalleryComponent implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly sliderLoading = inject(SLIDER_LOADING);
 
   readonly items = input<readonly LocalizedCommunication[]>([]);
   /** Emitted each time every item has reported loaded, and at once when there are none. */
@@ -74,10 +78,17 @@ export class GalleryComponent implements AfterViewInit {
   readonly totalSlides = signal<string | undefined>(undefined);
   private readonly activeIndex = signal(0);
   private counterOfLoadedItems = 0;
+  private sliderCodeLoaded = false;
+  private startTaskPassed = false;
 
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
 
   constructor() {
+    const cancelLoading = this.sliderLoading.whenLoaded(GALLERY_SLIDER_MODULES, () => {
+      this.sliderCodeLoaded = true;
+      this.initializeSlider();
+    });
+    this.destroyRef.onDestroy(cancelLoading);
     let first = true;
     effect(() => {
       this.items();
@@ -99,7 +110,10 @@ export class GalleryComponent implements AfterViewInit {
     this.destroyRef.onDestroy(() => watcher.disconnect());
     // The slider measures its slides and clones them for the loop: that waits for a task of its own, so that the
     // page that shows the gallery is created without it.
-    const initialization = setTimeout(() => this.initializeSlider());
+    const initialization = setTimeout(() => {
+      this.startTaskPassed = true;
+      this.initializeSlider();
+    });
     this.destroyRef.onDestroy(() => clearTimeout(initialization));
     if (this.items().length === 0) this.componentLoaded.emit();
     if (this.platform.is('ios')) this.watchIosPans(container);
@@ -147,6 +161,7 @@ export class GalleryComponent implements AfterViewInit {
   }
 
   private initializeSlider(): void {
+    if (!this.sliderCodeLoaded || !this.startTaskPassed) return;
     const slider = this.slider();
     if (!slider || slider.swiper) return;
     const dots = this.container().nativeElement.querySelector<HTMLElement>('.gallery-pagination');

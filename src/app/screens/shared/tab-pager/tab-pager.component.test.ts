@@ -5,7 +5,10 @@ import { NavigationTab, NavigationTabType } from '../../../model/navigation-tab'
 import { NO_SCROLL_CLASS } from '../navigation-tab/slide-change-marking';
 import { provideMainScreensFakes } from '../main-screens.fakes';
 import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
+import { SLIDER_LOADING, SliderLoading, sliderLoading } from '../../../shell/slider/slider-loader';
+import { NEXT_SLIDE_MARK, PREVIOUS_SLIDE_MARK } from '../navigation-tab/slide-change-marking';
 import { TAB_IDLE_SCHEDULER } from './idle-drawing';
+import { ACTIVE_SLIDE_MARK, STAND_IN_POSITION_PROPERTY } from './stand-in-slider';
 import { NO_SWIPING_CLASS, TabPagerComponent, TabShown } from './tab-pager.component';
 import { TabSlideDirective } from './tab-slide.directive';
 
@@ -77,7 +80,20 @@ class PagerHost {
   readonly pager = viewChild.required(TabPagerComponent);
 }
 
-function setUp(ids: string[], active?: string) {
+/** The slider's code arrives when the test says so. */
+function sliderCodeOnItsWay() {
+  const starts: (() => void)[] = [];
+  const loading: SliderLoading = {
+    load: () => new Promise(() => undefined),
+    whenLoaded: (_modules, start) => {
+      starts.push(start);
+      return () => void starts.splice(starts.indexOf(start), 1);
+    },
+  };
+  return { loading, starts, arrive: () => starts.splice(0).forEach((start) => start()) };
+}
+
+function setUp(ids: string[], active?: string, loading?: SliderLoading) {
   fakeSliderStart();
   // Idle moments come when the test says so.
   const idleTasks: (() => void)[] = [];
@@ -86,7 +102,13 @@ function setUp(ids: string[], active?: string) {
     return () => void idleTasks.splice(idleTasks.indexOf(task), 1);
   };
   const fakes = provideMainScreensFakes();
-  TestBed.configureTestingModule({ providers: [...fakes.providers, { provide: TAB_IDLE_SCHEDULER, useValue: whenIdle }] });
+  TestBed.configureTestingModule({
+    providers: [
+      ...fakes.providers,
+      { provide: TAB_IDLE_SCHEDULER, useValue: whenIdle },
+      ...(loading ? [{ provide: SLIDER_LOADING, useValue: loading }] : []),
+    ],
+  });
   const fixture = TestBed.createComponent(PagerHost);
   const host = fixture.componentInstance;
   const tabs = ids.map(tab);
@@ -114,6 +136,8 @@ function setUp(ids: string[], active?: string) {
 }
 
 describe('TabPagerComponent', () => {
+  // The slider's code is there, as it is once the first pager has fetched it.
+  beforeAll(() => sliderLoading.load(['a11y']));
   afterEach(() => vi.restoreAllMocks());
 
   it('draws the tab shown first, the others one per idle moment nearest first, and a tab moved to at once', () => {
@@ -219,5 +243,64 @@ describe('TabPagerComponent', () => {
     pager.pager.onSlideChanged();
     expect(slides.some((slide) => slide.classList.contains(NO_SCROLL_CLASS))).toBe(false);
     expect(pager.host.shown).toEqual([{ index: 1, tab: pager.tabs[1] }]);
+  });
+
+  describe('before the slider’s code has come', () => {
+    /** Per slide: shown, previous or next, as the slider marks them. */
+    const marks = (element: HTMLElement) =>
+      [...element.querySelectorAll('swiper-slide')].map((slide) =>
+        [ACTIVE_SLIDE_MARK, PREVIOUS_SLIDE_MARK, NEXT_SLIDE_MARK].filter((mark) => slide.classList.contains(mark)).join(' '),
+      );
+
+    it('shows the active tab with the slider’s marks and takes taps, swipes and new tabs, reporting each change', () => {
+      const code = sliderCodeOnItsWay();
+      const pager = setUp(['a', 'b', 'c'], 'b', code.loading);
+      expect(pager.slider.options).toBeUndefined();
+      expect(marks(pager.element)).toEqual([PREVIOUS_SLIDE_MARK, ACTIVE_SLIDE_MARK, NEXT_SLIDE_MARK]);
+      expect(pager.slider.style.getPropertyValue(STAND_IN_POSITION_PROPERTY)).toBe('1');
+
+      (pager.element.querySelectorAll('.navigation-toolbar-item')[2] as HTMLElement).click();
+      pager.render();
+      expect(pager.host.activeId()).toBe('c');
+      expect(marks(pager.element)).toEqual(['', PREVIOUS_SLIDE_MARK, ACTIVE_SLIDE_MARK]);
+      expect(pager.drawn()[2]).toBe('2:c');
+      expect(pager.host.starts).toEqual([2]);
+      expect(pager.host.shown).toEqual([{ index: 2, tab: pager.tabs[2] }]);
+      expect([...pager.element.querySelectorAll('swiper-slide')].some((slide) => slide.classList.contains(NO_SCROLL_CLASS))).toBe(false);
+
+      pager.pager.onSwipe({ direction: 'right', target: document.body });
+      pager.render();
+      expect(pager.host.activeId()).toBe('b');
+      expect(marks(pager.element)).toEqual([PREVIOUS_SLIDE_MARK, ACTIVE_SLIDE_MARK, NEXT_SLIDE_MARK]);
+
+      // A tab that arrives is marked like the others; a move to the tab shown reports nothing.
+      pager.host.tabs.set([...pager.tabs, tab('d')]);
+      pager.render();
+      expect(marks(pager.element)).toEqual([PREVIOUS_SLIDE_MARK, ACTIVE_SLIDE_MARK, NEXT_SLIDE_MARK, '']);
+      pager.pager.slideToTab(pager.tabs[1]);
+      expect(pager.host.starts).toEqual([2, 1]);
+    });
+
+    it('starts the slider where the member is once the code comes, and moves it from then on', () => {
+      const code = sliderCodeOnItsWay();
+      const pager = setUp(['a', 'b', 'c'], 'a', code.loading);
+      pager.pager.selectTab(pager.tabs[2]);
+      pager.render();
+
+      code.arrive();
+      expect(pager.slider.options).toMatchObject({ initialSlide: 2, allowTouchMove: false, noSwipingClass: NO_SWIPING_CLASS });
+      expect(pager.slider.style.getPropertyValue(STAND_IN_POSITION_PROPERTY)).toBe('');
+      pager.pager.selectTab(pager.tabs[0]);
+      expect(pager.slider.moves).toEqual([0]);
+    });
+
+    it('never starts a slider whose pager has gone', () => {
+      const code = sliderCodeOnItsWay();
+      const pager = setUp(['a', 'b'], 'a', code.loading);
+      pager.fixture.destroy();
+      expect(code.starts).toEqual([]);
+      code.arrive();
+      expect(pager.slider.options).toBeUndefined();
+    });
   });
 });

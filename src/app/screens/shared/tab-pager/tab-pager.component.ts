@@ -7,6 +7,7 @@ import {
   DestroyRef,
   ElementRef,
   TemplateRef,
+  afterRenderEffect,
   computed,
   contentChild,
   effect,
@@ -19,10 +20,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { NavigationTab } from '../../../model/navigation-tab';
+import { SLIDER_LOADING, SliderModuleName } from '../../../shell/slider/slider-loader';
 import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../navigation-tab/slide-change-marking';
 import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
 import { SwipeEvent, startedInside } from '../swipe/swipe.directive';
 import { TAB_IDLE_SCHEDULER } from './idle-drawing';
+import { StandInSlider } from './stand-in-slider';
 import { TabSlideContext, TabSlideDirective } from './tab-slide.directive';
 
 /**
@@ -34,6 +37,8 @@ export const NO_SWIPING_CLASS = 'navigation-tab-slider-no-swiping';
 export const TAB_SLIDER_CLASS = 'navigation-tab-slider';
 /** Tag of the gallery items, whose swipes move the gallery rather than the tabs. */
 const GALLERY_ITEM_TAG = 'gallery-item';
+/** The modules of the tab slider: its slides are labelled for screen readers. */
+const TAB_SLIDER_MODULES: readonly SliderModuleName[] = ['a11y'];
 
 /** The slice of the tab slider that the pager drives. */
 interface TabSlider extends MarkedSlider {
@@ -52,7 +57,9 @@ export interface TabShown {
 /**
  * One slide per tab, moved only by the page (taps on the toolbar, swipes, programmatic moves), at
  * once: the slides' own styles animate a change. The tab shown is drawn first; the others when the
- * member moves to them or when the browser is idle, nearest first.
+ * member moves to them or when the browser is idle, nearest first. The slider's code is fetched as the
+ * pager is created; until it has come a stand-in shows the tab and takes the moves, and the slider
+ * starts where the stand-in is.
  */
 @Component({
   selector: 'tab-pager',
@@ -68,6 +75,7 @@ export class TabPagerComponent implements AfterViewInit {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly idle = inject(TAB_IDLE_SCHEDULER);
+  private readonly sliderLoading = inject(SLIDER_LOADING);
 
   readonly tabs = input<readonly NavigationTab[]>([]);
   /** The id of the tab shown: the page's own state when it binds it, else the pager's. */
@@ -101,6 +109,11 @@ export class TabPagerComponent implements AfterViewInit {
   private readonly slider = viewChild<ElementRef<SliderElement>>('slider');
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private cancelIdleDrawing: (() => void) | undefined;
+  /** Takes the moves until the slider has started; none once it has. */
+  private standIn: StandInSlider | undefined;
+  private sliderCodeLoaded = false;
+  private viewReady = false;
+  private sliderStarted = false;
 
   constructor() {
     effect(() => {
@@ -108,7 +121,18 @@ export class TabPagerComponent implements AfterViewInit {
       const shown = this.activeTab() ?? tabs[0];
       untracked(() => this.drawFirst(tabs, shown));
     });
+    // New slides get the stand-in's marks as soon as they are drawn.
+    afterRenderEffect(() => {
+      this.tabs();
+      untracked(() => this.standIn?.update());
+    });
+    // Fetched at once, in parallel with the data; the slider starts when both code and view are there.
+    const cancelLoading = this.sliderLoading.whenLoaded(TAB_SLIDER_MODULES, () => {
+      this.sliderCodeLoaded = true;
+      this.startSlider();
+    });
     inject(DestroyRef).onDestroy(() => {
+      cancelLoading();
       this.cancelIdleDrawing?.();
       this.timers.forEach((timer) => clearTimeout(timer));
     });
@@ -117,6 +141,21 @@ export class TabPagerComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     const slider = this.slider()?.nativeElement;
     if (!slider) return;
+    this.viewReady = true;
+    if (!this.sliderCodeLoaded) {
+      this.standIn = new StandInSlider(slider, Math.max(this.activeIndex(), 0));
+      this.standIn.update();
+    }
+    this.startSlider();
+  }
+
+  private startSlider(): void {
+    const slider = this.slider()?.nativeElement;
+    if (!slider || !this.viewReady || !this.sliderCodeLoaded || this.sliderStarted) return;
+    this.sliderStarted = true;
+    const standIn = this.standIn;
+    this.standIn = undefined;
+    standIn?.release();
     Object.assign(slider, {
       allowTouchMove: false,
       // The slider's own no-swiping class would also stop the galleries inside the tabs.
@@ -126,9 +165,15 @@ export class TabPagerComponent implements AfterViewInit {
       slidesPerView: 1,
       // The slides arrive with the tabs, after the slider has started.
       observer: true,
-      initialSlide: Math.max(this.activeIndex(), 0),
+      // Where the member is: the stand-in's position when it has taken moves.
+      initialSlide: standIn ? standIn.activeIndex : Math.max(this.activeIndex(), 0),
     });
     slider.initialize();
+  }
+
+  /** The slider, or its stand-in until it has started. */
+  private currentSlider(): TabSlider | undefined {
+    return this.slider()?.nativeElement.swiper ?? this.standIn;
   }
 
   /** Makes the tab the active one and shows it. */
@@ -162,7 +207,7 @@ export class TabPagerComponent implements AfterViewInit {
     const index = this.tabs().includes(tab) ? this.tabs().indexOf(tab) : this.tabs().findIndex((candidate) => candidate.getId() === tab.getId());
     if (index >= 0) this.draw(this.tabs()[index]);
     this.toolbar()?.slideToTab(tab);
-    const slider = this.slider()?.nativeElement.swiper;
+    const slider = this.currentSlider();
     if (slider && index >= 0) {
       slider.update();
       // With no transition the move is over when slideTo returns.
@@ -173,14 +218,14 @@ export class TabPagerComponent implements AfterViewInit {
 
   /** Every tab slide stops scrolling during a change; a "next" slide that was left is reset at once. */
   onSlideWillChange(selector = TabPagerComponent.SLIDE_SELECTOR): void {
-    const slider = this.slider()?.nativeElement.swiper;
+    const slider = this.currentSlider();
     if (!slider) return;
     this.slideWillChange.emit(markSlideChangeStart(this.host.nativeElement, slider, selector));
   }
 
   /** Scrolling returns; the reset marks follow once the slides have moved. */
   onSlideChanged(selector = TabPagerComponent.SLIDE_SELECTOR): void {
-    const slider = this.slider()?.nativeElement.swiper;
+    const slider = this.currentSlider();
     if (!slider) return;
     this.tabShown.emit({ index: slider.activeIndex, tab: this.tabs()[slider.activeIndex] });
     const timer = markSlideChangeEnd(this.host.nativeElement, slider, selector);

@@ -1,0 +1,89 @@
+import type { SwiperModule } from 'swiper/types';
+import { SliderCodeLoading, SliderKit, sliderLoading } from './slider-loader';
+
+/** A kit whose modules are plain markers and whose registration only reports to the loading under test. */
+function fakeKit() {
+  const modules = { a11y: (() => undefined) as SwiperModule, pagination: (() => undefined) as SwiperModule, zoom: (() => undefined) as SwiperModule };
+  const registrations: SwiperModule[][] = [];
+  let arrive: (kit: SliderKit) => void = () => undefined;
+  let fail: (error: unknown) => void = () => undefined;
+  let fetches = 0;
+  const loading: SliderCodeLoading = new SliderCodeLoading(() => {
+    fetches++;
+    return new Promise<SliderKit>((resolve, reject) => {
+      arrive = resolve;
+      fail = reject;
+    });
+  });
+  const kit: SliderKit = {
+    SLIDER_MODULES: modules,
+    registerSlider: (...installed) => {
+      registrations.push(installed);
+      loading.elementsDefined(kit, installed);
+    },
+  };
+  return { loading, kit, modules, registrations, arrive: () => arrive(kit), fail: (error: unknown) => fail(error), fetches: () => fetches };
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+describe('SliderCodeLoading', () => {
+  it('fetches the code once, installs the modules named and starts every waiting slider, a later one at once', async () => {
+    const code = fakeKit();
+    const pager = vi.fn();
+    const gallery = vi.fn();
+    code.loading.whenLoaded(['a11y'], pager);
+    code.loading.whenLoaded(['a11y', 'pagination'], gallery);
+    expect(code.fetches()).toBe(1);
+
+    code.arrive();
+    await flush();
+    expect([pager, gallery].map((start) => start.mock.calls.length)).toEqual([1, 1]);
+    expect(code.registrations).toEqual([[code.modules.a11y], [code.modules.pagination]]);
+
+    const late = vi.fn();
+    code.loading.whenLoaded(['pagination'], late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the waiting sliders in the task where a screen of its own defines the elements, and only once', async () => {
+    const code = fakeKit();
+    const pager = vi.fn();
+    const viewer = vi.fn();
+    code.loading.whenLoaded(['a11y'], pager);
+    code.loading.whenLoaded(['a11y', 'zoom'], viewer);
+
+    // A page registers the slider with its own modules while the loading's fetch is still on its way.
+    code.kit.registerSlider(code.modules.a11y, code.modules.pagination);
+    expect(pager).toHaveBeenCalledTimes(1);
+    expect(viewer).not.toHaveBeenCalled();
+
+    code.arrive();
+    await flush();
+    expect(pager).toHaveBeenCalledTimes(1);
+    expect(viewer).toHaveBeenCalledTimes(1);
+    expect(code.registrations.at(-1)).toEqual([code.modules.zoom]);
+  });
+
+  it('never starts a cancelled slider, and fetches again after a failed fetch', async () => {
+    const code = fakeKit();
+    const cancelled = vi.fn();
+    code.loading.whenLoaded(['a11y'], cancelled)();
+    const refused = code.loading.load(['a11y']);
+    code.fail(new Error('offline'));
+    await expect(refused).rejects.toThrow('offline');
+
+    const kept = vi.fn();
+    code.loading.whenLoaded(['a11y'], kept);
+    expect(code.fetches()).toBe(2);
+    code.arrive();
+    await flush();
+    expect(kept).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('the page’s loading defines the real slider elements', async () => {
+    await sliderLoading.load(['a11y', 'pagination']);
+    expect(customElements.get('swiper-container')).toBeDefined();
+  });
+});
