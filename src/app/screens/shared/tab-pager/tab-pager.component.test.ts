@@ -5,6 +5,8 @@ import { NavigationTab, NavigationTabType } from '../../../model/navigation-tab'
 import { NO_SCROLL_CLASS } from '../navigation-tab/slide-change-marking';
 import { provideMainScreensFakes } from '../main-screens.fakes';
 import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
+import { DRAWING_PACE } from '../../../platform/idle/drawing-pace';
+import { manualPace } from '../../../platform/idle/drawing-pace.testing';
 import { TAB_IDLE_SCHEDULER } from './idle-drawing';
 import { NO_SWIPING_CLASS, TabPagerComponent, TabShown } from './tab-pager.component';
 import { TabSlideDirective } from './tab-slide.directive';
@@ -219,5 +221,19 @@ describe('TabPagerComponent', () => {
     pager.pager.onSlideChanged();
     expect(slides.some((slide) => slide.classList.contains(NO_SCROLL_CLASS))).toBe(false);
     expect(pager.host.shown).toEqual([{ index: 1, tab: pager.tabs[1] }]);
+  });
+
+  it('where the app paces its drawing, draws the tab shown after the first paint, then the others when idle', () => {
+    const pace = manualPace();
+    TestBed.overrideProvider(DRAWING_PACE, { useValue: pace });
+    const pager = setUp(['a', 'b', 'c'], 'b');
+    expect(pager.drawn()).toEqual(['', '', '']);
+    expect(pager.idleTasks).toHaveLength(0);
+
+    pace.paint();
+    pager.render();
+    expect(pager.drawn()).toEqual(['', '1:b', '']);
+    pager.runIdle();
+    expect(pager.drawn()).toEqual(['', '1:b', '2:c']);
   });
 });
