@@ -11,6 +11,9 @@ export const ContestAction = {
 } as const;
 export type ContestAction = (typeof ContestAction)[keyof typeof ContestAction];
 
+/** The line a caller logs when a report fails; the caller goes on. */
+export const SCORE_PERSISTENCE_ERROR = 'SCORE_PERSISTENCE_ERROR_MESSAGE';
+
 /** Reports the current user's contest actions to the backend. */
 @Injectable({ providedIn: 'root' })
 export class ContestService {

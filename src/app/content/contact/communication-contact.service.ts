@@ -2,10 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { LocalizedCommunication } from '../../model/localized-communication';
 import { ExternalApps } from '../../platform/external/external-apps';
 import { logger } from '../../platform/logging/logger';
-import { ContestAction, ContestService } from '../cockpit/contest.service';
+import { ContestAction, ContestService, SCORE_PERSISTENCE_ERROR } from '../cockpit/contest.service';
 import { mailtoLink, telLink } from './contact-links';
-
-const SCORE_PERSISTENCE_ERROR = 'SCORE_PERSISTENCE_ERROR_MESSAGE';
 
 /** A communication's phone number and e-mail address, handed to the system's apps; each use counts for the contest. */
 @Injectable({ providedIn: 'root' })

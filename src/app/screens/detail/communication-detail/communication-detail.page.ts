@@ -2,7 +2,6 @@ import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -36,6 +35,7 @@ import {
 import { PROMO_CODE_NOT_LOADED, PromoCodeState } from './promo-code-state';
 import { CONFIRMATION_TEXT, ReadConfirmation } from './read-confirmation';
 import { DARK_PAGE_BACKGROUND, ThemeService } from '../../../shell/theme/theme.service';
+import { handedNavigationState } from '../../../shell/navigation/navigation-state';
 
 export { CONFIRM_READING, CONFIRMED_READING } from './read-confirmation';
 export { SHARE_TOAST_MS } from '../../../shell/share/communication-share.service';
@@ -133,7 +133,7 @@ export class CommunicationDetailPage
 
   constructor() {
     super();
-    const state = (inject(Router).currentNavigation()?.extras.state ?? history.state) as Partial<CommunicationDetailState> | null;
+    const state = handedNavigationState<CommunicationDetailState>();
     if (state?.localizedCommunication instanceof LocalizedCommunication) this.receiveCommunication(state.localizedCommunication);
     inject(EventsEmitterService)
       .getSurveyResponseAnsweredObservable()

@@ -1,7 +1,7 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
-import { ContestAction, ContestService } from '../../../content/cockpit/contest.service';
+import { ContestAction, ContestService, SCORE_PERSISTENCE_ERROR } from '../../../content/cockpit/contest.service';
 import { ReadCommunicationService } from '../../../content/read-communication.service';
 import { Feedback, FeedbackType } from '../../../model/feedback';
 import { LocalizedCommunication } from '../../../model/localized-communication';
@@ -15,7 +15,6 @@ import { markerHighlight, textColourOn, userFeedback } from './communication-con
 /** Labels of the read-receipt area. */
 export const CONFIRM_READING = 'CONFIRM_READING';
 export const CONFIRMED_READING = 'CONFIRMED_READING';
-export const SCORE_PERSISTENCE_ERROR = 'SCORE_PERSISTENCE_ERROR_MESSAGE';
 /** The notices under the read receipt when it could not be sent. */
 export const CONFIRMATION_TEXT = {
   PENDING: 'OFFLINE.CONFIRMATION_PENDING',

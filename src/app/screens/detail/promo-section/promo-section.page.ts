@@ -2,7 +2,6 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
   computed,
   inject,
@@ -35,6 +34,7 @@ import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navi
 import { SwipeDirective, SwipeEvent } from '../../shared/swipe/swipe.directive';
 import { TabPagerComponent, TabShown } from '../../shared/tab-pager/tab-pager.component';
 import { TabSlideDirective } from '../../shared/tab-pager/tab-slide.directive';
+import { pageTimers } from '../../shared/page-timers';
 
 registerSlider();
 
@@ -76,7 +76,7 @@ export class PromoSectionPage
   private readonly analytics = inject(AnalyticsService);
   private readonly localization = inject(LocalizationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = pageTimers();
 
   readonly navigationTabList = signal(new NavigationTabList(this.uiComponentsData.getNavigationTabsForSection(PROMO_SECTION_KEY) ?? []));
   counterOfLoadedNavigationTabs = 0;
@@ -94,9 +94,8 @@ export class PromoSectionPage
         const tabs = result.data?.Items;
         if (!tabs) return;
         this.navigationTabList.set(new NavigationTabList([...tabs]));
-        this.later(() => this.selectFirstTab(), FIRST_TAB_DELAY_MS);
+        this.timers.later(FIRST_TAB_DELAY_MS, () => this.selectFirstTab());
       });
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
 
   ngAfterViewInit(): void {
@@ -106,7 +105,7 @@ export class PromoSectionPage
 
   /** At every entry the first tab is the active one; a pending redraw runs, except on the run's first page. */
   ionViewDidEnter(): void {
-    this.later(() => this.selectFirstTab(), FIRST_TAB_DELAY_MS);
+    this.timers.later(FIRST_TAB_DELAY_MS, () => this.selectFirstTab());
     if (!this.platformService.wasClosed()) void this.uiComponentsData.redrawPromoSectionPageComponents();
   }
 
@@ -176,13 +175,6 @@ export class PromoSectionPage
     return typeof title === 'string' ? title : '';
   }
 
-  private later(action: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delay);
-    this.timers.add(timer);
-  }
 
   protected override pageElement(): Element | undefined {
     return this.host.nativeElement;

@@ -124,36 +124,26 @@ describe('RegistrationState backend checks', () => {
     expect(state.fiscalNumberAlreadyPresentPrimary()).toBe(false);
   });
 
+  /** A field of the kind form: the kind chosen, the rest of the person filled, the field left blank. */
+  const kindFormField = (field: string, control: 'email' | 'fiscalNumber', kind: string, taken: string, free: string) => ({
+    field,
+    checked: control,
+    taken,
+    free,
+    arrange: (state: RegistrationState) => {
+      state.setUserType({ name: kind });
+      state.submitChoiceStep();
+      fillPerson(state, { ...PARENT, [control]: '' });
+    },
+    type: (state: RegistrationState, value: string) => state.formInUse().controls[control].setValue(value),
+    disabled: (state: RegistrationState) => state.kindFormDisabled(),
+    message: (state: RegistrationState) => state.kindMessages()[control]?.key,
+  });
+
   /** Each field on its slide: set up the slide, then the value typed and the button that must follow the answers. */
   const CORRECTIONS = [
-    {
-      field: 'email',
-      checked: 'email',
-      taken: 'demo@calvessa.it',
-      free: 'giulia@calvessa.it',
-      arrange: (state: RegistrationState) => {
-        state.setUserType({ name: 'selectFan' });
-        state.submitChoiceStep();
-        fillPerson(state, { ...PARENT, email: '' });
-      },
-      type: (state: RegistrationState, value: string) => state.formInUse().controls.email.setValue(value),
-      disabled: (state: RegistrationState) => state.kindFormDisabled(),
-      message: (state: RegistrationState) => state.kindMessages()['email']?.key,
-    },
-    {
-      field: 'fiscal code',
-      checked: 'fiscalNumber',
-      taken: 'RSSMRA85D12F205Z',
-      free: 'BNCGLI90A41F205X',
-      arrange: (state: RegistrationState) => {
-        state.setUserType({ name: 'selectAtleta' });
-        state.submitChoiceStep();
-        fillPerson(state, { ...PARENT, fiscalNumber: '' });
-      },
-      type: (state: RegistrationState, value: string) => state.formInUse().controls.fiscalNumber.setValue(value),
-      disabled: (state: RegistrationState) => state.kindFormDisabled(),
-      message: (state: RegistrationState) => state.kindMessages()['fiscalNumber']?.key,
-    },
+    kindFormField('email', 'email', 'selectFan', 'demo@calvessa.it', 'giulia@calvessa.it'),
+    kindFormField('fiscal code', 'fiscalNumber', 'selectAtleta', 'RSSMRA85D12F205Z', 'BNCGLI90A41F205X'),
     {
       field: 'username',
       checked: 'username',

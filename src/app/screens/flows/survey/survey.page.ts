@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, HostListener, OnInit, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -37,6 +36,7 @@ import { SurveyQuestionState, matrixIndex } from './survey-engine';
 import { SurveyRun, SurveyRunTarget, isOption, optionsOf, rowOptionsOf, rowsOf } from './survey-run';
 import { DatetimeMonthYearNameDirective } from './datetime-month-year-name.directive';
 import { flattenSelectPopoverList } from './select-popover-roles';
+import { handedNavigationState } from '../../../shell/navigation/navigation-state';
 
 /** State with which the survey page is opened. */
 export type SurveyPageState = SurveyRunTarget;
@@ -100,7 +100,7 @@ export class SurveyPage
   private readonly navController = inject(NavController);
   private readonly localization = inject(LocalizationService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly state = readState(inject(Router));
+  private readonly state = readState(handedNavigationState<SurveyPageState>());
 
   protected readonly QuestionType = QuestionType;
   protected readonly placeholder = SURVEY_INPUT_PLACEHOLDER;
@@ -270,8 +270,7 @@ function inputType(kind: string | undefined): string {
   return Object.values(TextInputType).includes(kind as TextInputType) ? (kind as string) : TextInputType.text;
 }
 
-function readState(router: Router): SurveyPageState | undefined {
-  const state = (router.currentNavigation()?.extras.state ?? history.state) as Partial<SurveyPageState> | null;
+function readState(state: Partial<SurveyPageState> | null): SurveyPageState | undefined {
   return typeof state?.surveyUUID === 'string' && typeof state.communicationUUID === 'string'
     ? { surveyUUID: state.surveyUUID, communicationUUID: state.communicationUUID }
     : undefined;

@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Communication } from '../../../model/communication';
-import { LocalizedCommunication } from '../../../model/localized-communication';
 import { PageBackKey } from '../../../session/account/page-back-key';
-import { LocalizationService } from '../../../session/localization/localization.service';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { TutorialsDetailComponent } from './tutorials-detail/tutorials-detail.component';
 import { WelcomeClosingService } from '../../../content/tutorials/welcome-closing.service';
+import { handedCommunications } from './handed-communications';
 
 /** Picture of the tutorials page opened without tutorials. */
 export const NO_TUTORIALS_IMAGE = './assets/images/no-search-result.gif';
@@ -20,14 +18,6 @@ export const NO_TUTORIALS_IMAGE = './assets/images/no-search-result.gif';
 /** The navigation state with which the tutorials page is opened. */
 export interface TutorialsPageState {
   readonly tutorialsCommunication: readonly Communication[];
-}
-
-/** Communications of a navigation state in the active locale, the default one as fallback; anything else is left out. */
-export function localizeCommunications(list: unknown, localization: LocalizationService): LocalizedCommunication[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((item): item is Communication => item instanceof Communication)
-    .map((item) => new LocalizedCommunication(item, localization.ActiveLanguage, localization.DefaultLanguage));
 }
 
 /** The tutorial communications in full, one per slide with a pager, and the close button. */
@@ -47,16 +37,9 @@ export class TutorialsPage
   private readonly slider = viewChild<ElementRef<HTMLElement>>('slider');
   private readonly backKey = inject(PageBackKey);
 
-  protected readonly communications: LocalizedCommunication[];
+  protected readonly communications = handedCommunications<TutorialsPageState>('tutorialsCommunication');
   protected readonly activeSlide = signal(0);
   protected readonly emptyImage = NO_TUTORIALS_IMAGE;
-
-  constructor() {
-    super();
-    const router = inject(Router);
-    const state = (router.currentNavigation()?.extras.state ?? history.state) as Partial<TutorialsPageState> | null;
-    this.communications = localizeCommunications(state?.tutorialsCommunication, inject(LocalizationService));
-  }
 
   ionViewDidEnter(): void {
     this.backKey.register(() => void this.closeDetail());

@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Communication } from '../../../model/communication';
-import { LocalizedCommunication } from '../../../model/localized-communication';
 import { PageBackKey } from '../../../session/account/page-back-key';
-import { LocalizationService } from '../../../session/localization/localization.service';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { CommunicationListComponent } from '../../shared/communication-list/communication-list.component';
-import { localizeCommunications } from '../tutorials/tutorials.page';
+import { handedCommunications } from '../tutorials/handed-communications';
 import { WelcomeClosingService } from '../../../content/tutorials/welcome-closing.service';
 
 /** The navigation state with which the welcome kit is opened. */
@@ -39,15 +36,8 @@ export class WelcomeKitPage
   private readonly closing = inject(WelcomeClosingService);
   private readonly backKey = inject(PageBackKey);
 
-  protected readonly communications: LocalizedCommunication[];
+  protected readonly communications = handedCommunications<WelcomeKitPageState>('welcomeKitCommunications');
   protected readonly emptyImage = NO_COMMUNICATIONS_IMAGE;
-
-  constructor() {
-    super();
-    const router = inject(Router);
-    const state = (router.currentNavigation()?.extras.state ?? history.state) as Partial<WelcomeKitPageState> | null;
-    this.communications = localizeCommunications(state?.welcomeKitCommunications, inject(LocalizationService));
-  }
 
   ionViewDidEnter(): void {
     this.backKey.register(() => void this.closeWelcomeKit());

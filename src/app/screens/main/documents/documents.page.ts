@@ -28,6 +28,7 @@ import { TabSlideDirective } from '../../shared/tab-pager/tab-slide.directive';
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
 import { logger } from '../../../platform/logging/logger';
+import { pageTimers } from '../../shared/page-timers';
 
 registerSlider();
 
@@ -85,14 +86,7 @@ export class DocumentsPage
   protected readonly noTabs = computed(() => this.loaderHidden() && this.navigationTabs().length === 0);
 
   private readonly pager = viewChild(TabPagerComponent);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    super();
-    this.destroyRef.onDestroy(() => {
-      for (const timer of this.timers) clearTimeout(timer);
-    });
-  }
+  private readonly timers = pageTimers();
 
   ngOnInit(): void {
     void this.retrieveUserData();
@@ -155,7 +149,7 @@ export class DocumentsPage
     if (own.length > 0) tabs.push(this.documentsTab(DocumentsPage.TAB_DOCUMENTS_ID, 'DOCUMENTS_TAB_TITLE', own));
     this.navigationTabList.set(new NavigationTabList(tabs));
     this.counterOfLoadedNavigationTabs = 0;
-    this.later(TAB_SELECTION_DELAY_MS, () => {
+    this.timers.later(TAB_SELECTION_DELAY_MS, () => {
       const first = this.navigationTabList().getTabAt(0);
       if (!first) {
         this.loaderHidden.set(true);
@@ -212,11 +206,4 @@ export class DocumentsPage
     return new NavigationTab(id, undefined, 1, title, [...files]);
   }
 
-  private later(delay: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delay);
-    this.timers.add(timer);
-  }
 }

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
@@ -13,12 +10,13 @@ import { AfterLoginService } from '../../auth/after-login.service';
 import { KelvoPasswordRecoveryComponent } from './kelvo-password-recovery/kelvo-password-recovery.component';
 import { LoginFormComponent } from './login-form/login-form.component';
 import { TutorialsLauncherService } from '../../../content/tutorials/tutorials-launcher.service';
+import { SessionHeaderComponent } from '../session-header/session-header.component';
 
 /** The login page: the login form, the password recovery dialog and the way on after a login. */
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe, LoginFormComponent, KelvoLoaderComponent],
+  imports: [SessionHeaderComponent, IonContent, TranslatePipe, LoginFormComponent, KelvoLoaderComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })

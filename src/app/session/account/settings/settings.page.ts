@@ -11,13 +11,10 @@ import {
 } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
@@ -30,6 +27,8 @@ import { AppVersionsService } from '../../../shell/version/app-versions.service'
 import { AccountChangesService, PasswordChanged } from '../../auth/account-changes.service';
 import { LocalizationService } from '../../localization/localization.service';
 import { PageBackKey } from '../page-back-key';
+import { SessionHeaderComponent } from '../session-header/session-header.component';
+import { pageTimers } from '../../../screens/shared/page-timers';
 
 /** Shortest password the form accepts. */
 export const PASSWORD_MIN_LENGTH = 6;
@@ -56,9 +55,7 @@ function newPasswordControl(): FormControl<string> {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    SessionHeaderComponent,
     IonContent,
     IonInput,
     IonButton,
@@ -83,7 +80,7 @@ export class SettingsPage
   private readonly navigation = inject(PageNavigationService);
   private readonly backKey = inject(PageBackKey);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = pageTimers();
   protected readonly theme = inject(ThemeService);
   protected readonly themeOptions = THEME_PREFERENCES.map((value) => ({ value, label: `THEME.${value.toUpperCase()}` }));
 
@@ -115,12 +112,6 @@ export class SettingsPage
   protected readonly showLocalVersion = Number.isFinite(this.localVersion) && this.localVersion !== 0;
   /** A password field has the focus. */
   protected readonly passwordFocused = signal(false);
-
-  constructor() {
-    super();
-    this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
-  }
-
 
   ngOnInit(): void {
     void this.versions.installedVersion().then((version) => this.storeVersion.set(version));
@@ -163,7 +154,7 @@ export class SettingsPage
         next: () => {
           this.changeEmailSuccess.set(true);
           this.changeEmailErrorMessage.set('');
-          this.later(EMAIL_SUCCESS_DURATION_MS, () => this.changeEmailSuccess.set(false));
+          this.timers.later(EMAIL_SUCCESS_DURATION_MS, () => this.changeEmailSuccess.set(false));
         },
         error: (error: unknown) => this.changeEmailErrorMessage.set(this.failureText(error, 'EMAIL_CHANGED_CALLERROR')),
       });
@@ -187,7 +178,7 @@ export class SettingsPage
       .subscribe({
         next: ({ refreshed }: PasswordChanged) => {
           // The password is changed even when the refreshed record does not come.
-          if (refreshed) this.later(PASSWORD_CHANGE_SETTLE_MS, () => this.finishPasswordChange());
+          if (refreshed) this.timers.later(PASSWORD_CHANGE_SETTLE_MS, () => this.finishPasswordChange());
           else this.finishPasswordChange();
         },
         error: (error: unknown) => {
@@ -203,13 +194,6 @@ export class SettingsPage
     this.changePasswordSuccess.set(true);
   }
 
-  private later(delay: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, delay);
-    this.timers.add(timer);
-  }
 
   private failureText(error: unknown, refusedKey: string): string {
     return this.accountChanges.failureText(error, refusedKey);

@@ -2,13 +2,11 @@ import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } fro
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Community } from '../../../../model/community';
 import { sortCommunitiesByName } from '../community-sorting';
+import { SessionHeaderComponent } from '../../session-header/session-header.component';
 
 /** One row of the dialog: a community and whether it is chosen. */
 interface CommunityRow {
@@ -23,7 +21,7 @@ interface CommunityRow {
 @Component({
   selector: 'app-user-community-choice-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton, TranslatePipe],
+  imports: [SessionHeaderComponent, IonContent, IonFooter, IonButton, TranslatePipe],
   templateUrl: './user-community-choice-modal.component.html',
   styleUrl: './user-community-choice-modal.component.scss',
 })

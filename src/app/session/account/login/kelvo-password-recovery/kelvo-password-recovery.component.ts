@@ -3,10 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { switchMap, take, tap } from 'rxjs';
@@ -15,6 +12,7 @@ import { USER_JSON_KEYS } from '../../../../model/user';
 import { FailureTextsService } from '../../../../shell/failures/failure-texts.service';
 import { FailureText, isConnectionFailure } from '../../../../shell/failures/failure-vocabulary';
 import { KelvoLoadingMaskService } from '../../../../shell/loading-indicators/kelvo-loading-mask.service';
+import { SessionHeaderComponent } from '../../session-header/session-header.component';
 
 /** A refused request shows the recovery's own error text; one that never reached the server, the connection's. */
 type RecoveryOutcome = 'success' | 'error' | 'unreachable';
@@ -23,7 +21,7 @@ type RecoveryOutcome = 'success' | 'error' | 'unreachable';
 @Component({
   selector: 'kelvo-password-recovery',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonInput, IonButton, TranslatePipe],
+  imports: [ReactiveFormsModule, SessionHeaderComponent, IonContent, IonInput, IonButton, TranslatePipe],
   templateUrl: './kelvo-password-recovery.component.html',
   styleUrl: './kelvo-password-recovery.component.scss',
 })
