@@ -1,21 +1,18 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FRAME_BUDGET_MS, FramePacedDrawing, NEXT_PAINT_TIMEOUT_MS } from './drawing-pace';
+import { FramePacedDrawing, NEXT_PAINT_TIMEOUT_MS } from './drawing-pace';
 
 describe('FramePacedDrawing', () => {
   let frames: FrameRequestCallback[];
   let pace: FramePacedDrawing;
   let ticks: string[];
-  let now: number;
 
   beforeEach(() => {
     vi.useFakeTimers();
     frames = [];
-    now = 0;
     ticks = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     vi.stubGlobal('cancelAnimationFrame', (handle: number) => void (frames[handle - 1] = () => undefined));
-    vi.spyOn(performance, 'now').mockImplementation(() => now);
     pace = TestBed.inject(FramePacedDrawing);
     vi.spyOn(TestBed.inject(ApplicationRef), 'tick').mockImplementation(() => void ticks.push('tick'));
   });
@@ -25,13 +22,13 @@ describe('FramePacedDrawing', () => {
     vi.restoreAllMocks();
   });
 
-  /** The browser paints a frame, then runs the tasks due. */
+  /** The browser paints a frame; the task after it starts. */
   function paint(): void {
     frames.splice(0).forEach((frame) => frame(0));
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersToNextTimer();
   }
 
-  it('runs the tasks after the next paint, each followed by a drawing, and those they ask for after the paint after', () => {
+  it('runs the tasks after the next paint, each in a task of its own with its drawing, and later ones after the paint after', () => {
     const log: string[] = [];
     pace.afterNextPaint(() => {
       log.push('a');
@@ -42,27 +39,28 @@ describe('FramePacedDrawing', () => {
     expect(log).toEqual([]);
 
     paint();
+    expect(log).toEqual(['a']);
+    expect(ticks).toEqual(['tick']);
+    vi.advanceTimersToNextTimer();
     expect(log).toEqual(['a', 'b']);
     expect(ticks).toEqual(['tick', 'tick']);
+    vi.advanceTimersByTime(NEXT_PAINT_TIMEOUT_MS - 1);
+    expect(log).toEqual(['a', 'b']);
+
     paint();
     expect(log).toEqual(['a', 'b', 'c']);
   });
 
-  it('leaves for the next paint what does not fit in a frame, and a failing task stops no other', () => {
+  it('goes on after a failing task', () => {
     const log: string[] = [];
-    pace.afterNextPaint(() => {
-      log.push('slow');
-      now += FRAME_BUDGET_MS;
-    });
     pace.afterNextPaint(() => {
       throw new Error('broken template');
     });
-    pace.afterNextPaint(() => log.push('last'));
+    pace.afterNextPaint(() => log.push('next'));
 
     paint();
-    expect(log).toEqual(['slow']);
-    paint();
-    expect(log).toEqual(['slow', 'last']);
+    vi.advanceTimersToNextTimer();
+    expect(log).toEqual(['next']);
   });
 
   it('runs the tasks anyway when no frame comes (a page in the background), and never a cancelled one', () => {

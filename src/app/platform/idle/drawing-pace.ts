@@ -21,40 +21,47 @@ export const DRAW_AT_ONCE: DrawingPace = {
 
 /** A paint the browser never gets to (a page in the background has no frames) delays the tasks at most this long. */
 export const NEXT_PAINT_TIMEOUT_MS = 250;
-/** Tasks that were waiting for the same paint run one after the other while they take less than this together. */
-export const FRAME_BUDGET_MS = 16;
 
 /**
- * The app's pace: after each paint, in a task of its own, the tasks that were waiting for it, each followed by
- * the drawing of what it changed, as long as they fit in a frame's time; the others wait for the next paint.
+ * The app's pace: after each paint, the tasks that were waiting for it, each in a task of its own and followed by
+ * the drawing of what it changed, so that two drawings never add up to one long task. Tasks asked for meanwhile
+ * wait for the next paint.
  */
 @Injectable({ providedIn: 'root' })
 export class FramePacedDrawing implements DrawingPace {
   private readonly application = inject(ApplicationRef);
-  private queue: (() => void)[] = [];
+  /** Waiting for the next paint. */
+  private waiting: (() => void)[] = [];
+  /** Their paint has come: one per task. */
+  private due: (() => void)[] = [];
   private cancelWait: (() => void) | undefined;
+  private nextDue: ReturnType<typeof setTimeout> | undefined;
 
   afterNextPaint(task: () => void): () => void {
-    this.queue.push(task);
-    this.waitForPaint();
-    return () => void (this.queue = this.queue.filter((queued) => queued !== task));
+    this.waiting.push(task);
+    if (this.due.length === 0) this.waitForPaint();
+    return () => {
+      this.waiting = this.waiting.filter((queued) => queued !== task);
+      this.due = this.due.filter((queued) => queued !== task);
+    };
   }
 
   private waitForPaint(): void {
     if (this.cancelWait) return;
     let done = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const run = () => {
+    const painted = () => {
       if (done) return;
       done = true;
       clearTimeout(timer);
       clearTimeout(fallback);
       this.cancelWait = undefined;
-      this.runDue();
+      this.due.push(...this.waiting.splice(0));
+      this.runNextDue();
     };
     // A frame callback runs before the paint; the task after it, once the frame is on screen.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
-    const fallback = setTimeout(run, NEXT_PAINT_TIMEOUT_MS);
+    const frame = requestAnimationFrame(() => (timer = setTimeout(painted, 0)));
+    const fallback = setTimeout(painted, NEXT_PAINT_TIMEOUT_MS);
     this.cancelWait = () => {
       done = true;
       cancelAnimationFrame(frame);
@@ -63,13 +70,10 @@ export class FramePacedDrawing implements DrawingPace {
     };
   }
 
-  private runDue(): void {
-    const started = performance.now();
-    // Tasks asked for by these ones wait for the next paint.
-    let due = this.queue.length;
-    while (due > 0 && this.queue.length > 0) {
-      const task = this.queue.shift() as () => void;
-      due--;
+  private runNextDue(): void {
+    this.nextDue = undefined;
+    const task = this.due.shift();
+    if (task) {
       try {
         task();
         this.application.tick();
@@ -77,9 +81,9 @@ export class FramePacedDrawing implements DrawingPace {
         // One failing drawing must not stop the ones after it.
         logger.error('Paced drawing failed', error);
       }
-      if (performance.now() - started >= FRAME_BUDGET_MS) break;
     }
-    if (this.queue.length > 0) this.waitForPaint();
+    if (this.due.length > 0) this.nextDue ??= setTimeout(() => this.runNextDue(), 0);
+    else if (this.waiting.length > 0) this.waitForPaint();
   }
 }
 
