@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter, withPreloading } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
@@ -26,11 +26,12 @@ import { SearchModalPage } from './screens/shared/search-modal/search-modal.page
 import { CommunicationLinkService } from './content/communication-link/communication-link.service';
 import { ThemeService } from './shell/theme/theme.service';
 import { prefersReducedMotion } from './shell/theme/motion';
+import { DRAWING_PACE, FramePacedDrawing } from './platform/idle/drawing-pace';
 
 /** Application-wide providers. */
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     // Page transitions and overlays stop sliding when the phone asks for less motion.
     provideIonic({ hardwareBackButton: true, useSetInputAPI: true, animated: !prefersReducedMotion() }),
     // The theme is in force before the first page shows; the stored choice follows when read.
@@ -38,6 +39,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(AfterMainPagePreloading)),
     provideHttpClient(withInterceptors([httpErrorInterceptor, bearerTokenInterceptor, offlineCacheInterceptor])),
     ...providePlatformAdapters(),
+    // A screen appears in short tasks: what lies below the first screenful follows frame by frame.
+    { provide: DRAWING_PACE, useExisting: FramePacedDrawing },
     ...provideLocalization(),
     ...providePushChannel(),
     ...provideAppPackage(),

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Communication } from '../../model/communication';
 import { LocalizedValue } from '../../model/localized-value';
 import { NavigationTab } from '../../model/navigation-tab';
+import { whenBrowserIdle } from '../../platform/idle/browser-idle';
 import { LocalizationService } from './localization.service';
 
 /** Orders navigation tabs and communications the way the screens show them. */
@@ -9,13 +10,17 @@ import { LocalizationService } from './localization.service';
 export class SortingService {
   private readonly localization = inject(LocalizationService);
 
+  constructor() {
+    // The first collator is made while the start-up waits for its answers, not when the first lists arrive.
+    whenBrowserIdle(() => collatorFor(this.localization.ActiveLanguage), COLLATOR_WARM_UP_MS, COLLATOR_WARM_UP_MS);
+  }
+
   /** In place: higher priority first, equal priorities by title in `locale`, ascending. */
   sortNavigationTabs(tabs: NavigationTab[], locale: string): NavigationTab[] {
-    const collator = new Intl.Collator(locale);
     return tabs.sort(
       (a, b) =>
         b.getPriority() - a.getPriority() ||
-        collator.compare(titleText(a.getTitle(), locale, locale), titleText(b.getTitle(), locale, locale)),
+        collatorFor(locale).compare(titleText(a.getTitle(), locale, locale), titleText(b.getTitle(), locale, locale)),
     );
   }
 
@@ -26,13 +31,26 @@ export class SortingService {
   sortCommunications(items: Communication[]): Communication[] {
     const locale = this.localization.ActiveLanguage;
     const fallback = this.localization.DefaultLanguage;
-    const collator = new Intl.Collator(locale);
     return items.sort(
       (a, b) =>
         timeOf(b) - timeOf(a) ||
-        collator.compare(titleText(a.Title, locale, fallback), titleText(b.Title, locale, fallback)),
+        collatorFor(locale).compare(titleText(a.Title, locale, fallback), titleText(b.Title, locale, fallback)),
     );
   }
+}
+
+// A collator is slow to make (a phone takes tens of milliseconds for the first one): one per locale, made the
+// first time two entries need their titles compared.
+const collators = new Map<string, Intl.Collator>();
+const COLLATOR_WARM_UP_MS = 200;
+
+function collatorFor(locale: string): Intl.Collator {
+  let collator = collators.get(locale);
+  if (!collator) {
+    collator = new Intl.Collator(locale);
+    collators.set(locale, collator);
+  }
+  return collator;
 }
 
 /** A title without text in the locale counts as the empty text. */

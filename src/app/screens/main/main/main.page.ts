@@ -4,7 +4,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  NgZone,
   inject,
   signal,
   viewChild,
@@ -33,6 +32,7 @@ import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navi
 import { SwipeEvent } from '../../shared/swipe/swipe.directive';
 import { NO_SWIPING_CLASS, TabPagerComponent, TabShown } from '../../shared/tab-pager/tab-pager.component';
 import { TabSlideDirective } from '../../shared/tab-pager/tab-slide.directive';
+import { pageTimers } from '../../shared/page-timers';
 
 /** Slider and toolbar are put back on the current tab this long after the tabs change or the page appears. */
 export const RESYNC_DELAY_MS = 50;
@@ -80,7 +80,6 @@ export class MainPage
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly zone = inject(NgZone);
 
   /** The tabs shown, in order: the data manager's published list, never a copy kept by the page. */
   readonly navigationTabs = this.uiComponentsData.mainPageTabs;
@@ -93,7 +92,7 @@ export class MainPage
   /** Whether the last navigation to this page was a redraw; nothing else depends on it. */
   isOnPageReload = false;
   private updateLoadingSubscription: Subscription | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = pageTimers();
 
   private readonly pager = viewChild.required(TabPagerComponent);
   private readonly toolbar = viewChild(NavigationToolbarComponent);
@@ -106,7 +105,7 @@ export class MainPage
       .subscribe((result) => {
         // The list itself is already in `navigationTabs`; slider and toolbar follow it.
         if (!result.data) return;
-        this.later(() => this.slideToTab(this.uiComponentsData.getActiveTab()), RESYNC_DELAY_MS);
+        this.timers.later(RESYNC_DELAY_MS, () => this.slideToTab(this.uiComponentsData.getActiveTab()));
       });
     this.router.events
       .pipe(
@@ -117,7 +116,6 @@ export class MainPage
         const state = this.router.lastSuccessfulNavigation()?.extras.state;
         if (state) this.isOnPageReload = state['isOnPageReload'] === true;
       });
-    this.destroyRef.onDestroy(() => this.timers.forEach((timer) => clearTimeout(timer)));
   }
 
   protected override pageElement(): Element | undefined {
@@ -129,7 +127,7 @@ export class MainPage
   }
 
   ionViewWillEnter(): void {
-    this.later(() => this.slideToTab(this.uiComponentsData.getActiveTab()), RESYNC_DELAY_MS);
+    this.timers.later(RESYNC_DELAY_MS, () => this.slideToTab(this.uiComponentsData.getActiveTab()));
     if (!this.platformService.wasClosed()) void this.uiComponentsData.redrawMainPageComponents();
     // Only the refresh matters here; the survey pages read the stored list.
     this.surveys.loadAvailableSurveys();
@@ -197,16 +195,14 @@ export class MainPage
    * its gesture only sees a touch that begins while it is enabled.
    */
   private followTabScrolling(): void {
-    this.zone.runOutsideAngular(() => {
-      const host = this.host.nativeElement;
-      const onScroll = (event: Event) => {
-        const content = event.target as HTMLElement | null;
-        if (!content?.matches(ACTIVE_TAB_CONTENT)) return;
-        this.setRefresherDisabled((event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0);
-      };
-      host.addEventListener('ionScroll', onScroll);
-      this.destroyRef.onDestroy(() => host.removeEventListener('ionScroll', onScroll));
-    });
+    const host = this.host.nativeElement;
+    const onScroll = (event: Event) => {
+      const content = event.target as HTMLElement | null;
+      if (!content?.matches(ACTIVE_TAB_CONTENT)) return;
+      this.setRefresherDisabled((event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop ?? 0);
+    };
+    host.addEventListener('ionScroll', onScroll);
+    this.destroyRef.onDestroy(() => host.removeEventListener('ionScroll', onScroll));
   }
 
   /** A tab that has just been shown keeps the scroll position it was left with. */
@@ -218,18 +214,10 @@ export class MainPage
 
   private setRefresherDisabled(scrollTop: number): void {
     const disabled = scrollTop > 0;
-    if (this.refresherDisabled() !== disabled) this.zone.run(() => this.refresherDisabled.set(disabled));
+    if (this.refresherDisabled() !== disabled) this.refresherDisabled.set(disabled);
   }
 
   protected onRefresh(event: Event): void {
     this.refresh(event.target as unknown as Refresher);
-  }
-
-  private later(action: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delay);
-    this.timers.add(timer);
   }
 }

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ReadCommunicationService } from '../../../content/read-communication.service';
 import { LocalizedCommunication } from '../../../model/localized-communication';
 import { communication, provideMainScreensFakes } from '../main-screens.fakes';
-import { CommunicationListComponent } from './communication-list.component';
+import { manualPace } from '../../../platform/idle/drawing-pace.testing';
+import { CommunicationListComponent, ROWS_PER_FRAME } from './communication-list.component';
 
 function setUp(title?: string) {
   const fakes = provideMainScreensFakes();
@@ -47,5 +48,39 @@ describe('CommunicationListComponent', () => {
     fixture.componentRef.setInput('items', ['a', 'b'].map((id) => new LocalizedCommunication(communication(id), 'it-IT')));
     fixture.detectChanges();
     expect(rowClasses()).toEqual(['unread', 'read']);
+  });
+});
+
+describe('CommunicationListComponent, where the app paces its drawing', () => {
+  it('draws its rows a few per frame after its own, and only the new ones when the list grows', () => {
+    const pace = manualPace();
+    const fakes = provideMainScreensFakes();
+    TestBed.configureTestingModule({ providers: [...fakes.providers, pace.provider] });
+    const fixture = TestBed.createComponent(CommunicationListComponent);
+    const list = (count: number) =>
+      Array.from({ length: count }, (_, index) => new LocalizedCommunication(communication(`c${index}`), 'it-IT'));
+    const rows = () => (fixture.nativeElement as HTMLElement).querySelectorAll('.communication-list-item').length;
+    const paint = () => {
+      pace.paint();
+      fixture.detectChanges();
+    };
+    fixture.componentRef.setInput('items', list(7));
+    fixture.detectChanges();
+    expect(rows()).toBe(0);
+
+    const seen: number[] = [];
+    while (pace.waiting.length > 0) {
+      paint();
+      seen.push(rows());
+    }
+    expect(seen).toEqual([ROWS_PER_FRAME, 2 * ROWS_PER_FRAME, 7]);
+
+    // A longer list that replaces it keeps the rows drawn so far (three batches: nine) and adds the rest.
+    fixture.componentRef.setInput('items', list(12));
+    fixture.detectChanges();
+    expect(rows()).toBe(3 * ROWS_PER_FRAME);
+    paint();
+    expect(rows()).toBe(12);
+    expect(pace.waiting).toHaveLength(0);
   });
 });

@@ -7,6 +7,8 @@ import { provideMainScreensFakes } from '../main-screens.fakes';
 import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
 import { SLIDER_LOADING, SliderLoading, sliderLoading } from '../../../shell/slider/slider-loader';
 import { NEXT_SLIDE_MARK, PREVIOUS_SLIDE_MARK } from '../navigation-tab/slide-change-marking';
+import { DRAWING_PACE } from '../../../platform/idle/drawing-pace';
+import { manualPace } from '../../../platform/idle/drawing-pace.testing';
 import { TAB_IDLE_SCHEDULER } from './idle-drawing';
 import { ACTIVE_SLIDE_MARK, STAND_IN_POSITION_PROPERTY } from './stand-in-slider';
 import { NO_SWIPING_CLASS, TabPagerComponent, TabShown } from './tab-pager.component';
@@ -302,5 +304,19 @@ describe('TabPagerComponent', () => {
       code.arrive();
       expect(pager.slider.options).toBeUndefined();
     });
+  });
+
+  it('where the app paces its drawing, draws the tab shown after the first paint, then the others when idle', () => {
+    const pace = manualPace();
+    TestBed.overrideProvider(DRAWING_PACE, { useValue: pace });
+    const pager = setUp(['a', 'b', 'c'], 'b');
+    expect(pager.drawn()).toEqual(['', '', '']);
+    expect(pager.idleTasks).toHaveLength(0);
+
+    pace.paint();
+    pager.render();
+    expect(pager.drawn()).toEqual(['', '1:b', '']);
+    pager.runIdle();
+    expect(pager.drawn()).toEqual(['', '1:b', '2:c']);
   });
 });

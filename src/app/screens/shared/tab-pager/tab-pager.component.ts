@@ -21,6 +21,7 @@ import {
 } from '@angular/core';
 import { NavigationTab } from '../../../model/navigation-tab';
 import { SLIDER_LOADING, SliderModuleName } from '../../../shell/slider/slider-loader';
+import { DRAWING_PACE } from '../../../platform/idle/drawing-pace';
 import { MarkedSlider, TAB_SLIDE_CLASS, markSlideChangeEnd, markSlideChangeStart } from '../navigation-tab/slide-change-marking';
 import { NavigationToolbarComponent } from '../navigation-toolbar/navigation-toolbar.component';
 import { SwipeEvent, startedInside } from '../swipe/swipe.directive';
@@ -76,6 +77,7 @@ export class TabPagerComponent implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly idle = inject(TAB_IDLE_SCHEDULER);
   private readonly sliderLoading = inject(SLIDER_LOADING);
+  private readonly pace = inject(DRAWING_PACE);
 
   readonly tabs = input<readonly NavigationTab[]>([]);
   /** The id of the tab shown: the page's own state when it binds it, else the pager's. */
@@ -114,6 +116,9 @@ export class TabPagerComponent implements AfterViewInit {
   private sliderCodeLoaded = false;
   private viewReady = false;
   private sliderStarted = false;
+  /** The first tab content waits for the pager's first frame: the page around it shows first. */
+  private firstDrawing: 'waiting' | 'asked' | 'done' = 'waiting';
+  private cancelFirstDrawing: (() => void) | undefined;
 
   constructor() {
     effect(() => {
@@ -133,6 +138,7 @@ export class TabPagerComponent implements AfterViewInit {
     });
     inject(DestroyRef).onDestroy(() => {
       cancelLoading();
+      this.cancelFirstDrawing?.();
       this.cancelIdleDrawing?.();
       this.timers.forEach((timer) => clearTimeout(timer));
     });
@@ -234,10 +240,24 @@ export class TabPagerComponent implements AfterViewInit {
 
   /** The tab shown is drawn at once, the rest one at a time when the browser is idle. */
   private drawFirst(tabs: readonly NavigationTab[], shown: NavigationTab | undefined): void {
+    if (this.firstDrawing !== 'done') {
+      if (shown && this.firstDrawing === 'waiting') this.askFirstDrawing();
+      return;
+    }
     const kept = [...this.drawnTabs()].filter((tab) => tabs.includes(tab));
     if (shown && !kept.includes(shown)) kept.push(shown);
     if (kept.length !== this.drawnTabs().size || kept.some((tab) => !this.drawnTabs().has(tab))) this.drawnTabs.set(new Set(kept));
     this.drawWhenIdle();
+  }
+
+  private askFirstDrawing(): void {
+    this.firstDrawing = 'asked';
+    this.cancelFirstDrawing = this.pace.afterNextPaint(() => {
+      this.cancelFirstDrawing = undefined;
+      this.firstDrawing = 'done';
+      const tabs = this.tabs();
+      this.drawFirst(tabs, this.activeTab() ?? tabs[0]);
+    });
   }
 
   private draw(tab: NavigationTab): void {

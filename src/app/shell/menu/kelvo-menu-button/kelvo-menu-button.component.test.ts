@@ -6,6 +6,8 @@ import { ENV } from '../../../config/env.token';
 import { EnvironmentSettings } from '../../../config/environment-settings';
 import { environment } from '../../../config/environment';
 import { PageNavigationService } from '../../navigation/page-navigation.service';
+import { DRAWING_PACE } from '../../../platform/idle/drawing-pace';
+import { manualPace } from '../../../platform/idle/drawing-pace.testing';
 import { TabsMenuService } from '../tabs-menu.service';
 import { KelvoMenuButtonComponent } from './kelvo-menu-button.component';
 
@@ -121,6 +123,23 @@ describe('KelvoMenuButtonComponent', () => {
         ['icon', 'kelvo-menu-item-icon', 'qel-icn-search'],
         ['icon', 'kelvo-menu-item-icon', 'qel-icn-profile'],
       ]);
+    });
+
+    it('where the app paces its drawing, draws the closed entries after the first paint, or at once when opened', async () => {
+      const pace = manualPace();
+      TestBed.overrideProvider(DRAWING_PACE, { useValue: pace });
+      const menu = await setUp();
+      expect(menu.entries()).toHaveLength(0);
+      pace.paint();
+      menu.fixture.detectChanges();
+      expect(pageKeysOf(menu.entries())).toEqual([['MainPage'], ['SearchPage'], ['ProfilePage']]);
+
+      TestBed.resetTestingModule();
+      const early = manualPace();
+      TestBed.overrideProvider(DRAWING_PACE, { useValue: early });
+      const opened = await setUp();
+      opened.tap(opened.toggle());
+      expect(pageKeysOf(opened.entries())).toEqual([['MainPage'], ['SearchPage'], ['ProfilePage']]);
     });
 
     it('never displays the search page entry, open or closed', async () => {

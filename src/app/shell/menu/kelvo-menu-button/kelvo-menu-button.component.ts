@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, map } from 'rxjs';
 import { ENV } from '../../../config/env.token';
+import { DRAWING_PACE } from '../../../platform/idle/drawing-pace';
 import { PageNavigationService } from '../../navigation/page-navigation.service';
 import { PageKey, RoutingKey } from '../../page';
 import { KelvoIconComponent, isGlyphLetter } from '../kelvo-icon/kelvo-icon.component';
@@ -45,6 +46,8 @@ export class KelvoMenuButtonComponent {
   readonly numberOfReceivedNotifications = 0;
 
   private readonly status = signal(false);
+  /** The entries of the closed menu are out of sight: they follow the first frame, or come with the first opening. */
+  protected readonly entriesDrawn = signal(false);
   protected readonly items = toSignal(this.tabsMenu.itemsChanges(), { requireSync: true });
   private readonly currentUrl = toSignal(
     this.router.events.pipe(
@@ -56,6 +59,8 @@ export class KelvoMenuButtonComponent {
 
   constructor() {
     this.addPromoSectionButtonIfNeeded();
+    const cancel = inject(DRAWING_PACE).afterNextPaint(() => this.entriesDrawn.set(true));
+    inject(DestroyRef).onDestroy(cancel);
   }
 
   /** Whether the menu is open. */
@@ -71,6 +76,7 @@ export class KelvoMenuButtonComponent {
   }
 
   menuOpen(): void {
+    this.entriesDrawn.set(true);
     this.status.set(true);
   }
 
