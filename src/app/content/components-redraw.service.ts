@@ -6,6 +6,7 @@ import { ComponentStreamsService } from './component-streams.service';
 import { ContentPageNavigation } from './content-page-navigation';
 import { CONTENT_UPGRADES } from './content-upgrades';
 import { NavigationTabsService } from './navigation-tabs.service';
+import { SectionTabsService } from './section-tabs.service';
 
 /** Translation keys of the content-update alert. */
 export const CONTENT_UPGRADE_ALERT = {
@@ -40,6 +41,7 @@ export class ComponentsRedrawService {
   private readonly alerts = inject(AlertPresenterService);
   private readonly zone = inject(NgZone);
   private readonly tabs = inject(NavigationTabsService);
+  private readonly sections = inject(SectionTabsService);
   private readonly streams = inject(ComponentStreamsService);
 
   private forceComponentsRedrawRequest: ComponentsRedrawRequest | undefined;
@@ -97,7 +99,7 @@ export class ComponentsRedrawService {
   redrawPromoSectionPageComponents(): Promise<RedrawOutcome> {
     return this.redraw(
       () => this.navigation.isShowingPromoPage(),
-      (done) => this.navigation.redrawPromo(this.tabs.sectionTabsMap(), done),
+      (done) => this.navigation.redrawPromo(this.sections.sectionTabsMap(), done),
     );
   }
 
@@ -123,14 +125,14 @@ export class ComponentsRedrawService {
     let failure: unknown;
     try {
       await this.zone.run(() => this.loadingMask.showLoadingMask());
-      this.tabs.clearSectionFailures();
+      this.sections.clearSectionFailures();
       const [, , structures] = await Promise.all([
         this.streams.fetchGalleryComponentData(),
         this.streams.fetchLastCommunicationsListComponentData(false),
         this.tabs.updateStructureRelatedListsComponentData(false),
-        this.tabs.loadNavigationTabsForAvailableSections(),
+        this.sections.loadNavigationTabsForAvailableSections(),
       ]);
-      failure = structures.error ?? this.tabs.firstSectionFailure();
+      failure = structures.error ?? this.sections.firstSectionFailure();
     } catch (error) {
       failure = error ?? new Error('redraw failed');
     } finally {

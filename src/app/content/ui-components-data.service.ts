@@ -10,6 +10,7 @@ import { CommunicationsResult, ComponentState, ComponentStreamsService } from '.
 import { ComponentsRedrawRequest, ComponentsRedrawService, RedrawOutcome } from './components-redraw.service';
 import { NavigationTabsService, TabsResult } from './navigation-tabs.service';
 import { OrganizationConfigurationService } from './organization-configuration.service';
+import { SectionTabsService } from './section-tabs.service';
 
 export { ComponentKey } from './component-streams.service';
 export type { ComponentState } from './component-streams.service';
@@ -18,14 +19,16 @@ export type { RedrawOutcome } from './components-redraw.service';
 export type { ComponentDataSource, DashboardTabData } from './navigation-tabs.service';
 
 /**
- * Feeds the main page. The work is done by three services of their own, each one role: the
- * navigation tabs (`NavigationTabsService`), the component streams (`ComponentStreamsService`) and
- * the redraw coordination (`ComponentsRedrawService`); this service is the one face the screens and
- * the start-up use, and runs the start-up load.
+ * Feeds the main page. The work is done by services of their own, each one role: the main page's
+ * navigation tabs (`NavigationTabsService`), the feature sections' tabs (`SectionTabsService`), the
+ * component streams (`ComponentStreamsService`) and the redraw coordination
+ * (`ComponentsRedrawService`); this service is the one face the screens and the start-up use, and
+ * runs the start-up load.
  */
 @Injectable({ providedIn: 'root' })
 export class UiComponentsDataService {
   private readonly tabs = inject(NavigationTabsService);
+  private readonly sections = inject(SectionTabsService);
   private readonly streams = inject(ComponentStreamsService);
   private readonly redraws = inject(ComponentsRedrawService);
   private readonly loadingMask = inject(KelvoLoadingMaskService);
@@ -104,7 +107,7 @@ export class UiComponentsDataService {
 
   /** The section's tabs as last published; empty before its first load. */
   sectionNavigationTabs(sectionKey: string): Signal<readonly NavigationTab[]> {
-    return this.tabs.sectionNavigationTabs(sectionKey);
+    return this.sections.sectionNavigationTabs(sectionKey);
   }
   /** Builds the tab list anew: the dashboard and the structure tabs, with the feature sections beside them. */
   loadNavigationTabs(): Observable<TabsResult> {
@@ -116,11 +119,11 @@ export class UiComponentsDataService {
   }
   /** The section's new tabs after each reload; none for a section the configuration does not name. */
   updatedSectionNavigationTabs(sectionKey: string): Observable<TabsResult> | undefined {
-    return this.tabs.updatedSectionNavigationTabs(sectionKey);
+    return this.sections.updatedSectionNavigationTabs(sectionKey);
   }
   /** The section's current tabs, sorted; none before its first load. */
   getNavigationTabsForSection(sectionKey: string): NavigationTab[] | undefined {
-    return this.tabs.getNavigationTabsForSection(sectionKey);
+    return this.sections.getNavigationTabsForSection(sectionKey);
   }
   /** Loads every structure's list and adds a tab for each structure with communications and no tab yet. */
   updateStructureRelatedListsComponentData(append: boolean): Promise<TabsResult> {
@@ -128,7 +131,7 @@ export class UiComponentsDataService {
   }
   /** Builds the tabs of every configured feature section. */
   loadNavigationTabsForAvailableSections(): Promise<void> {
-    return this.tabs.loadNavigationTabsForAvailableSections();
+    return this.sections.loadNavigationTabsForAvailableSections();
   }
   /** A copy of the tab list. */
   getNavigationTabs(): PagedList<NavigationTab> {
@@ -158,7 +161,7 @@ export class UiComponentsDataService {
     return this.tabs.fetchAvailableStructures();
   }
   fetchAvailableFeatureValuesForFeature(featureUUID: string) {
-    return this.tabs.fetchAvailableFeatureValuesForFeature(featureUUID);
+    return this.sections.fetchAvailableFeatureValuesForFeature(featureUUID);
   }
   getFeedbacks(): Observable<Feedback[] | undefined> {
     return this.tabs.getFeedbacks();

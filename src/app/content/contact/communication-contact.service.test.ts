@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, throwError } from 'rxjs';
 import { CommunicationBuilder } from '../../model/communication';
 import { LocalizedCommunication } from '../../model/localized-communication';
 import { LocalizedValue } from '../../model/localized-value';
 import { EmailProperty } from '../../model/email-property';
 import { PhoneProperty } from '../../model/phone-property';
-import { ExternalApps } from '../../platform/external/external-apps';
-import { ContestService } from '../cockpit/contest.service';
+import { fakeContactCollaborators } from '../../../testing/contact-fakes';
 import { CommunicationContactService } from './communication-contact.service';
 
 const lv = (text: string) => LocalizedValue.createWithLocalizedValue({ 'it-IT': text });
@@ -18,16 +17,9 @@ function communication(contact: { phone?: string; recipient?: string; subject?: 
   return new LocalizedCommunication(builder.build(), 'it-IT', 'it-IT');
 }
 
-function setUp(answer: () => Observable<unknown> = () => of({})) {
-  const externalApps = { openSystemLink: vi.fn() };
-  const contest = { load: vi.fn(answer) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: ExternalApps, useValue: externalApps },
-      { provide: ContestService, useValue: contest },
-    ],
-  });
-  return { service: TestBed.inject(CommunicationContactService), externalApps, contest };
+function setUp(answer?: () => Observable<unknown>) {
+  const fakes = fakeContactCollaborators(answer);
+  return { service: TestBed.inject(CommunicationContactService), ...fakes };
 }
 
 describe('CommunicationContactService', () => {

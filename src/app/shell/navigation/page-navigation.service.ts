@@ -11,10 +11,9 @@ import { NavigationTab } from '../../model/navigation-tab';
 import { PagedList } from '../../model/paged-list';
 import { PushNotificationsService } from '../../notifications/push-notifications.service';
 import { EventsEmitterService } from '../events/events-emitter.service';
-import { KelvoLoadingMaskService } from '../loading-indicators/kelvo-loading-mask.service';
 import { RoutingKey } from '../page';
 import { BackKeyService } from './back-key.service';
-import { DetailFeedbackService, applyFeedback } from './detail-feedback.service';
+import { MaskedPageOpener } from './masked-page-opener.service';
 import { NavigationAnalyticsService } from './navigation-analytics.service';
 import { NavigationHelperService } from './navigation-helper.service';
 import { logger } from '../../platform/logging/logger';
@@ -35,16 +34,14 @@ export const ROOT_PAGE_SELECTOR = 'page-main';
 const PAGE_ELEMENTS = 'ion-router-outlet .ion-page';
 const HIDDEN_PAGE = 'ion-page-hidden';
 
-/** State handed to the communication detail page. */
-export interface CommunicationDetailState {
-  readonly localizedCommunication: LocalizedCommunication;
-}
+export type { CommunicationDetailState } from './masked-page-opener.service';
 
 /**
  * The one way in which the app's own code moves between pages: pushes with the page transition,
  * the first page after start-up, the way back to the main page, redraws after new data, the
- * opening of a communication's detail, and the Android back key. Feedback fetching, analytics and
- * the back key are handed to collaborators of their own.
+ * opening of a communication's detail, and the Android back key. The pages opened under the loading
+ * mask (the detail with its feedback, the tutorials, the welcome kit), analytics and the back key are
+ * handed to collaborators of their own.
  */
 @Injectable({ providedIn: 'root' })
 export class PageNavigationService extends ContentPageNavigation {
@@ -53,8 +50,7 @@ export class PageNavigationService extends ContentPageNavigation {
   private readonly document = inject(DOCUMENT);
   private readonly helper = inject(NavigationHelperService);
   private readonly analytics = inject(NavigationAnalyticsService);
-  private readonly loadingMask = inject(KelvoLoadingMaskService);
-  private readonly detailFeedback = inject(DetailFeedbackService);
+  private readonly maskedPages = inject(MaskedPageOpener);
   private readonly events = inject(EventsEmitterService);
   /** Created with this service: the back key is registered once, when navigation starts. */
   private readonly backKey = inject(BackKeyService);
@@ -157,33 +153,17 @@ export class PageNavigationService extends ContentPageNavigation {
   /** Fetches the user's read receipt and survey answer for the communication, then opens its detail. */
   openCommunicationDetail(communication: LocalizedCommunication): void {
     this.analytics.communicationOpened(this.getCurrentPage(), communication.Title);
-    void this.loadingMask.showLoadingMask().then(() => {
-      this.detailFeedback.readFeedback(communication).subscribe({
-        next: (feedback) => {
-          const state: CommunicationDetailState = { localizedCommunication: applyFeedback(communication, feedback ?? []) };
-          void this.navController
-            .navigateForward([RoutingKey.COMMUNICATION_DETAIL], { state })
-            .finally(() => this.loadingMask.hideLoadingMask());
-        },
-        error: () => void this.loadingMask.hideLoadingMask(),
-      });
-    });
+    this.maskedPages.openCommunicationDetail(communication);
   }
 
   /** Opens the tutorials with these communications under the loading mask. */
   openTutorials(communications: readonly Communication[]): void {
-    this.openUnderMask(RoutingKey.TUTORIALS, { tutorialsCommunication: communications });
+    this.maskedPages.openTutorials(communications);
   }
 
   /** Opens the welcome kit with these communications under the loading mask. */
   openWelcomeKitList(communications: readonly Communication[]): void {
-    this.openUnderMask(RoutingKey.WELCOME_KIT, { welcomeKitCommunications: communications });
-  }
-
-  private openUnderMask(routingKey: string, state: Record<string, unknown>): void {
-    void this.loadingMask.showLoadingMask().then(() =>
-      this.navController.navigateForward([routingKey], { state }).finally(() => this.loadingMask.hideLoadingMask()),
-    );
+    this.maskedPages.openWelcomeKitList(communications);
   }
 
   isShowingRootPage(): boolean {

@@ -4,10 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Community } from '../../../model/community';
 import { PictureOrigin } from '../../../platform/camera/picture-source';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
@@ -16,10 +14,9 @@ import { AccountDeletionMailService } from '../../auth/account-deletion-mail.ser
 import { LogoutConfirmationService } from '../../auth/logout-confirmation.service';
 import { ProfileAccountState } from '../../auth/profile-account-state';
 import { ProfilePictureChangeService } from '../../auth/profile-picture-change.service';
-import { UserCommunityChoiceModalComponent } from '../community-selection/user-community-choice-modal/user-community-choice-modal.component';
-import { LocalizationService } from '../../localization/localization.service';
 import { TutorialsLauncherService } from '../../../content/tutorials/tutorials-launcher.service';
 import { PageBackKey } from '../page-back-key';
+import { ProfileCommunityChoice } from './profile-community-choice';
 
 export { PICTURE_TEXTS, PICTURE_TOAST_DURATION_MS } from '../../auth/profile-picture-change.service';
 export { LOGOUT_BUTTON_TEXT } from '../../auth/logout-confirmation.service';
@@ -29,14 +26,15 @@ export const PROFILE_PICTURE_PLACEHOLDER = 'assets/images/profile/profile_photo_
 
 /**
  * The profile page: the logged user's picture, names and communities, or the guest's way to log in
- * or register. The account's data (`ProfileAccountState`), the picture change, the logout and the
- * account deletion mail are services of their own; the page shows them and opens the other pages.
+ * or register. The account's data (`ProfileAccountState`), the community choice, the picture change,
+ * the logout and the account deletion mail are services of their own; the page shows them and opens
+ * the other pages.
  */
 @Component({
   selector: 'page-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe, KelvoMenuButtonComponent],
-  providers: [PageBackKey, ProfileAccountState, LogoutConfirmationService],
+  providers: [PageBackKey, ProfileAccountState, ProfileCommunityChoice, LogoutConfirmationService],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
@@ -50,8 +48,7 @@ export class ProfilePage
   private readonly accountDeletion = inject(AccountDeletionMailService);
   private readonly navigation = inject(PageNavigationService);
   private readonly tutorialsLauncher = inject(TutorialsLauncherService);
-  private readonly modals = inject(ModalController);
-  private readonly localization = inject(LocalizationService);
+  private readonly communityChoice = inject(ProfileCommunityChoice);
   private readonly backKey = inject(PageBackKey);
 
   /** The user in force, or none for a guest. */
@@ -88,15 +85,8 @@ export class ProfilePage
   }
 
   /** Lets the user choose the communities to follow and saves the choice on the backend. */
-  async openCommunityChoice(): Promise<void> {
-    const modal = await this.modals.create({
-      component: UserCommunityChoiceModalComponent,
-      componentProps: { allCommunities: this.allCommunities(), userCommunities: this.userCommunities() },
-      htmlAttributes: { 'aria-label': this.localization.translate('MODALS.USER_COMMUNITY_CHOICE.HEADER') },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<readonly Community[]>();
-    if (Array.isArray(data)) this.account.saveUserCommunities(data);
+  openCommunityChoice(): Promise<void> {
+    return this.communityChoice.open();
   }
 
   /** The welcome kit with the club's tutorial communications. */
