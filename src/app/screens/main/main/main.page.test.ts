@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 import { LocalizedValue } from '../../../model/localized-value';
@@ -38,7 +38,7 @@ class FakePlatform {
 }
 
 /** The page over these tabs; the first one is the current one unless another (or none, -1) is given. */
-async function setUp(tabs: NavigationTab[], active = 0, deferBlockBehavior = DeferBlockBehavior.Playthrough) {
+function setUp(tabs: NavigationTab[], active = 0) {
   const fakes = provideMainScreensFakes();
   const surveys = { loadAvailableSurveys: vi.fn() };
   fakes.data.tabs = tabs;
@@ -53,15 +53,12 @@ async function setUp(tabs: NavigationTab[], active = 0, deferBlockBehavior = Def
       { provide: SurveyService, useValue: surveys },
       provideTabsDrawnAtOnce(),
     ],
-    deferBlockBehavior,
   });
   // Header and menu button have their own tests; the page only places them.
   TestBed.overrideComponent(MainPage, {
     remove: { imports: [AppHeaderComponent, KelvoMenuButtonComponent] },
     add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
-  // The pull to refresh is a deferred block: its code loads apart from the page's.
-  await TestBed.compileComponents();
   const published: string[] = [];
   TestBed.inject(EventsEmitterService).getRootPageLoadedObservable().subscribe((event) => published.push(event));
   const fixture = TestBed.createComponent(MainPage);
@@ -89,9 +86,9 @@ describe('MainPage', { timeout: 15_000 }, () => {
     { label: 'upwards', count: 3, active: 0, direction: 'up', expected: DASHBOARD_TAB_ID },
     { label: 'left with no active tab', count: 3, active: -1, direction: 'left', expected: DASHBOARD_TAB_ID },
     { label: 'right with no active tab', count: 3, active: -1, direction: 'right', expected: undefined },
-  ] as const)('a swipe $label leaves $expected active', async ({ count, active, direction, expected }) => {
+  ] as const)('a swipe $label leaves $expected active', ({ count, active, direction, expected }) => {
     const tabs = [dashboard(), structure('s1'), structure('s2')].slice(0, count);
-    const { page, activeId } = await setUp(tabs, active);
+    const { page, activeId } = setUp(tabs, active);
 
     page.updateCurrentTab(swipe(direction));
 
@@ -99,8 +96,8 @@ describe('MainPage', { timeout: 15_000 }, () => {
     expect(tabs.filter((tab) => tab.getId() === activeId()).length).toBe(expected ? 1 : 0);
   });
 
-  it('leaves a swipe that began on a gallery item to the gallery', async () => {
-    const { page, activeId } = await setUp([dashboard(), structure('s1')]);
+  it('leaves a swipe that began on a gallery item to the gallery', () => {
+    const { page, activeId } = setUp([dashboard(), structure('s1')]);
     const galleryItem = document.createElement('gallery-item');
     const picture = galleryItem.appendChild(document.createElement('div')).appendChild(document.createElement('img'));
 
@@ -109,10 +106,10 @@ describe('MainPage', { timeout: 15_000 }, () => {
     expect(activeId()).toBe(DASHBOARD_TAB_ID);
   });
 
-  it('selects a tapped toolbar item and marks it selected', async () => {
+  it('selects a tapped toolbar item and marks it selected', () => {
     vi.useFakeTimers();
     try {
-      const { fixture, activeId } = await setUp([dashboard(), structure('s1'), structure('s2')]);
+      const { fixture, activeId } = setUp([dashboard(), structure('s1'), structure('s2')]);
       const items = () => [...fixture.nativeElement.querySelectorAll('.navigation-toolbar-item')] as HTMLElement[];
       items()[2].click();
       fixture.detectChanges();
@@ -123,9 +120,9 @@ describe('MainPage', { timeout: 15_000 }, () => {
     }
   });
 
-  it('publishes the root page loaded when every tab has reported, and again when a tab added later catches up', async () => {
+  it('publishes the root page loaded when every tab has reported, and again when a tab added later catches up', () => {
     const tabs = [dashboard(), structure('s1')];
-    const { fixture, data, published } = await setUp(tabs);
+    const { fixture, data, published } = setUp(tabs);
     // The dashboard without gallery and the structure tab both report at their initialisation.
     expect(published).toEqual([AppEvent.ROOT_PAGE_LOADED]);
 
@@ -141,11 +138,11 @@ describe('MainPage', { timeout: 15_000 }, () => {
     }
   });
 
-  it('puts slider and toolbar back on the current tab 50 ms after a tab list update', async () => {
+  it('puts slider and toolbar back on the current tab 50 ms after a tab list update', () => {
     vi.useFakeTimers();
     try {
       const tabs = [dashboard(), structure('s1')];
-      const { fixture, data } = await setUp(tabs, 1);
+      const { fixture, data } = setUp(tabs, 1);
       data.tabUpdates.next(new ServiceResult(new PagedList(tabs)));
       fixture.detectChanges();
       vi.advanceTimersByTime(RESYNC_DELAY_MS);
@@ -157,8 +154,8 @@ describe('MainPage', { timeout: 15_000 }, () => {
     }
   });
 
-  it('redraws pending data on every appearance but the first, and refreshes the surveys on each', async () => {
-    const { page, data, surveys } = await setUp([dashboard()]);
+  it('redraws pending data on every appearance but the first, and refreshes the surveys on each', () => {
+    const { page, data, surveys } = setUp([dashboard()]);
     page.ionViewWillEnter();
     expect(data.mainRedraws).toBe(0);
     page.ionViewWillEnter();
@@ -166,8 +163,8 @@ describe('MainPage', { timeout: 15_000 }, () => {
     expect(surveys.loadAvailableSurveys).toHaveBeenCalledTimes(2);
   });
 
-  it('closes the refresher when the loading mask closes, and not after the page was left', async () => {
-    const { page, data, mask } = await setUp([dashboard()]);
+  it('closes the refresher when the loading mask closes, and not after the page was left', () => {
+    const { page, data, mask } = setUp([dashboard()]);
     const refresher = { complete: vi.fn() };
     page.refresh(refresher);
     expect(data.redrawRequests).toBe(1);
@@ -182,21 +179,8 @@ describe('MainPage', { timeout: 15_000 }, () => {
     expect(leftOpen.complete).not.toHaveBeenCalled();
   });
 
-  it('draws the pull to refresh only after the first drawing, bound to the page once it is there', async () => {
-    const { fixture, data } = await setUp([dashboard()], 0, DeferBlockBehavior.Manual);
-    const refresher = () => (fixture.nativeElement as HTMLElement).querySelector('ion-refresher');
-    expect(refresher()).toBeNull();
-
-    const [block] = await fixture.getDeferBlocks();
-    await block.render(DeferBlockState.Complete);
-
-    expect(refresher()?.getAttribute('slot')).toBe('fixed');
-    refresher()!.dispatchEvent(new CustomEvent('ionRefresh'));
-    expect(data.redrawRequests).toBe(1);
-  });
-
-  it('carries the "main-tab" class while the first slide is shown, and only then', async () => {
-    const { fixture, page } = await setUp([dashboard(), structure('s1'), structure('s2')]);
+  it('carries the "main-tab" class while the first slide is shown, and only then', () => {
+    const { fixture, page } = setUp([dashboard(), structure('s1'), structure('s2')]);
     const content = () => (fixture.nativeElement as HTMLElement).querySelector('ion-content.main-content')!;
     expect(content().classList).toContain('main-tab');
     // The slider reports each change as it begins, with the index it moves to.
