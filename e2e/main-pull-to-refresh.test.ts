@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { dragFinger } from './main-touch';
 
 /**
- * The refresher is drawn once the main page is idle, and sets up its touch gesture a moment after it is
- * connected: a pull counts only from then on.
+ * The refresher's code comes once the main page is idle, and the refresher sets up its touch gesture a moment
+ * after it is defined: a pull counts only from then on.
  */
 const refresherGestureReady = (page: Page) =>
   page.locator('ion-refresher').evaluate((refresher) => (refresher as HTMLElement & { gesture?: unknown }).gesture !== undefined);
