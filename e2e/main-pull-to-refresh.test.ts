@@ -1,5 +1,13 @@
 import { expect, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
 import { dragFinger } from './main-touch';
+
+/**
+ * The refresher's code comes once the main page is idle, and the refresher sets up its touch gesture a moment
+ * after it is defined: a pull counts only from then on.
+ */
+const refresherGestureReady = (page: Page) =>
+  page.locator('ion-refresher').evaluate((refresher) => (refresher as HTMLElement & { gesture?: unknown }).gesture !== undefined);
 
 test('pulling the dashboard down reloads the content and the refresher closes', async ({ page }) => {
   let reloads = 0;
@@ -8,6 +16,7 @@ test('pulling the dashboard down reloads the content and the refresher closes', 
   // The start-up has ended once its mask is gone and the list at its top lets the refresher pull.
   await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
   await expect.poll(() => page.locator('ion-refresher').evaluate((refresher) => (refresher as HTMLElement & { disabled: boolean }).disabled)).toBe(false);
+  await expect.poll(() => refresherGestureReady(page)).toBe(true);
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/communication/') && url.searchParams.has('highlights')) reloads++;
@@ -56,6 +65,7 @@ test('the first pull after scrolling the list down and back to the top reloads',
   }
   expect(await scrollTop()).toBe(0);
   await expect.poll(() => page.locator('ion-refresher').evaluate((refresher) => (refresher as HTMLElement & { disabled: boolean }).disabled)).toBe(false);
+  await expect.poll(() => refresherGestureReady(page)).toBe(true);
   expect(reloads).toBe(0);
 
   await dragFinger(page, { x: 206, y: 260 }, { x: 206, y: 760 }, 25);

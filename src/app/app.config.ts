@@ -2,7 +2,6 @@ import { DOCUMENT } from '@angular/common';
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideRouter, withPreloading } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { environment } from './config/environment';
 import { provideIonic } from './ionic.providers';
@@ -12,6 +11,7 @@ import { bearerTokenInterceptor } from './session/authorisation/bearer-token.int
 import { httpErrorInterceptor } from './session/authorisation/http-error.interceptor';
 import { offlineCacheInterceptor } from './content/offline/offline-cache.interceptor';
 import { providePlatformAdapters } from './platform/platform.providers';
+import { provideAppShellWorker } from './platform/service-worker/app-shell-worker';
 import { provideLocalization } from './session/localization/localization.providers';
 import { providePushChannel } from './platform/push/push.providers';
 import { provideAppPackage } from './platform/download/app-package';
@@ -50,9 +50,9 @@ export const appConfig: ApplicationConfig = {
     { provide: CONTENT_UPGRADES, useFactory: () => inject(PushNotificationsService).onContentUpgrade() },
     // The installable web build keeps the app shell and its static files for a start without network;
     // only the production build has the worker, and a phone has the app itself.
-    provideServiceWorker('ngsw-worker.js', {
+    provideAppShellWorker('ngsw-worker.js', {
       enabled: environment.production && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
+      registerWithinMs: 30_000,
     }),
     // The address the app was opened at may name a communication, to be shown after the start-up.
     provideAppInitializer(() => void inject(CommunicationLinkService).capture(inject(DOCUMENT).location.href)),

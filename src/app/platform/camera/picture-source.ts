@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 
 export type PictureOrigin = 'library' | 'camera';
 
@@ -40,10 +39,14 @@ export class BrowserPictureSource extends PictureSource {
   }
 }
 
-/** A phone: the platform camera at full quality, orientation corrected, not saved to the album. */
+/**
+ * A phone: the platform camera at full quality, orientation corrected, not saved to the album. The camera
+ * plugin's code loads on the first picture, not with the app.
+ */
 @Injectable()
 export class NativePictureSource extends PictureSource {
   async pickPicture(origin: PictureOrigin): Promise<PickedPicture | undefined> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
       quality: 100,
       source: origin === 'camera' ? CameraSource.Camera : CameraSource.Photos,

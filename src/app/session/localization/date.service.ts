@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
+import 'dayjs/locale/it';
+import 'dayjs/locale/en';
 import { DateRange } from '../../model/date-range';
 import { toDayjsLocale } from './date-format';
 import { LocalizationService } from './localization.service';

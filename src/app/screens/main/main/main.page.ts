@@ -11,8 +11,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription, filter, take } from 'rxjs';
@@ -29,6 +27,7 @@ import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { NavigationTabComponent } from '../../shared/navigation-tab/navigation-tab.component';
 import { TAB_SLIDE_CLASS } from '../../shared/navigation-tab/slide-change-marking';
 import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
+import { IdleRefresherComponent } from '../../shared/pull-to-refresh/idle-refresher.component';
 import { SwipeEvent } from '../../shared/swipe/swipe.directive';
 import { NO_SWIPING_CLASS, TabPagerComponent, TabShown } from '../../shared/tab-pager/tab-pager.component';
 import { TabSlideDirective } from '../../shared/tab-pager/tab-slide.directive';
@@ -51,8 +50,7 @@ interface Refresher {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    IdleRefresherComponent,
     TranslatePipe,
     AppHeaderComponent,
     KelvoMenuButtonComponent,
