@@ -22,7 +22,6 @@ import { PageNavigationService } from './shell/navigation/page-navigation.servic
 import { PushNotificationsService } from './notifications/push-notifications.service';
 import { SessionLifecycleService } from './shell/start-up/session-lifecycle.service';
 import { SEARCH_MODAL_COMPONENT } from './shell/menu/app-header/search-modal';
-import { SearchModalPage } from './screens/shared/search-modal/search-modal.page';
 import { CommunicationLinkService } from './content/communication-link/communication-link.service';
 import { ThemeService } from './shell/theme/theme.service';
 import { prefersReducedMotion } from './shell/theme/motion';
@@ -46,7 +45,11 @@ export const appConfig: ApplicationConfig = {
     ...provideAppPackage(),
     ...provideAppLinks(),
     { provide: ContentPageNavigation, useExisting: PageNavigationService },
-    { provide: SEARCH_MODAL_COMPONENT, useValue: SearchModalPage },
+    // The search modal's code comes with its first opening (or with the pages preloaded once the app is idle).
+    {
+      provide: SEARCH_MODAL_COMPONENT,
+      useValue: { load: () => import('./screens/shared/search-modal/search-modal.page').then((module) => module.SearchModalPage) },
+    },
     { provide: CONTENT_UPGRADES, useFactory: () => inject(PushNotificationsService).onContentUpgrade() },
     // The installable web build keeps the app shell and its static files for a start without network;
     // only the production build has the worker, and a phone has the app itself.

@@ -162,6 +162,22 @@ describe('AppHeaderComponent', () => {
       expect(header.navigation.pushed).toEqual([]);
     });
 
+    it.each([
+      { fetched: true, created: 1, pushed: [] },
+      { fetched: false, created: 0, pushed: [['search', 'SearchPage']] },
+    ])('fetches the search modal on first use when given what fetches it (fetched: $fetched)', async ({ fetched, created, pushed }) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const load = () => (fetched ? Promise.resolve(FakeSearchModal) : Promise.reject(new Error('offline')));
+      const header = setUp({ searchModal: { load } as unknown as typeof FakeSearchModal });
+      header.element.querySelector<HTMLButtonElement>('.search-button')!.click();
+      await header.fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(header.modals.created.map((modal) => modal['component'])).toEqual(created ? [FakeSearchModal] : []);
+      expect(header.navigation.pushed).toEqual(pushed);
+      expect(warn).toHaveBeenCalledTimes(fetched ? 0 : 1);
+      warn.mockRestore();
+    });
+
     it('opens the search page where no screen provides the search modal', async () => {
       const header = setUp({ searchModal: null });
       header.element.querySelector<HTMLButtonElement>('.search-button')!.click();

@@ -1,16 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, booleanAttribute, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, Type, booleanAttribute, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { forkJoin, map, merge, takeUntil } from 'rxjs';
+import { logger } from '../../../platform/logging/logger';
 import { AuthenticationService } from '../../../session/auth/authentication.service';
 import { UserSettingsService } from '../../../session/store/user-settings.service';
 import { PageNavigationService } from '../../navigation/page-navigation.service';
 import { PageKey, RoutingKey } from '../../page';
 import { KelvoIconComponent } from '../kelvo-icon/kelvo-icon.component';
-import { SEARCH_MODAL_CLASS, SEARCH_MODAL_COMPONENT } from './search-modal';
+import { SEARCH_MODAL_CLASS, SEARCH_MODAL_COMPONENT, isSearchModalLoader } from './search-modal';
 
 /** The header bar of the main screens: the communities button for logged users and the search button. */
 @Component({
@@ -48,16 +49,29 @@ export class AppHeaderComponent implements OnInit {
 
   /** Opens the search modal over the current page. */
   async goToSearch(): Promise<void> {
-    if (!this.searchModal) {
+    const component = await this.searchModalComponent();
+    if (!component) {
       this.navigation.push(RoutingKey.SEARCH, PageKey.SEARCH);
       return;
     }
     const modal = await this.modals.create({
-      component: this.searchModal,
+      component,
       cssClass: SEARCH_MODAL_CLASS,
       htmlAttributes: { 'aria-label': this.translate.instant('A11Y.SEARCH_DIALOG') as string },
     });
     await modal.present();
+  }
+
+  /** The modal's component; none (the search page opens instead) when there is none or its code cannot come. */
+  private async searchModalComponent(): Promise<Type<unknown> | undefined> {
+    if (!this.searchModal) return undefined;
+    if (!isSearchModalLoader(this.searchModal)) return this.searchModal;
+    try {
+      return await this.searchModal.load();
+    } catch (error) {
+      logger.warn('The search modal could not be loaded', error);
+      return undefined;
+    }
   }
 
   goToCommunications(): void {
