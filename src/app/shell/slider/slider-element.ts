@@ -1,14 +1,11 @@
+// The slider's own code: no screen imports it; it is fetched through `SLIDER_LOADING` (`slider-loader.ts`), so that it
+// stays out of the first bundle.
 import Swiper from 'swiper';
 import { register } from 'swiper/element';
 import { A11y, Pagination, Zoom } from 'swiper/modules';
 import type { SwiperModule } from 'swiper/types';
 import type { SliderModuleName } from './slider-loader';
 import { sliderLoading } from './slider-loader';
-
-/**
- * The slider's own code: never imported by a screen directly, but fetched through `SLIDER_LOADING`
- * (`slider-loader.ts`), so that it stays out of the first bundle.
- */
 
 /** The modules a screen may name, by name. */
 export const SLIDER_MODULES: Readonly<Record<SliderModuleName, SwiperModule>> = { a11y: A11y, pagination: Pagination, zoom: Zoom };
@@ -23,28 +20,3 @@ export function registerSlider(...modules: SwiperModule[]): void {
   register();
   sliderLoading.elementsDefined({ SLIDER_MODULES, registerSlider }, modules);
 }
-
-/**
- * Styles of the pager that a slider draws inside its own shadow tree (`pagination="true"`): the slider's core
- * carries none of them. Horizontal dots only, the one kind the app draws there.
- */
-export const SHADOW_PAGER_STYLES = [
-  '.swiper-pagination{position:absolute;text-align:center;transform:translateZ(0);transition:opacity .3s;z-index:10}',
-  '.swiper-pagination.swiper-pagination-hidden{opacity:0}',
-  '.swiper-pagination-disabled>.swiper-pagination,.swiper-pagination.swiper-pagination-disabled{display:none!important}',
-  '.swiper-horizontal>.swiper-pagination-bullets,.swiper-pagination-bullets.swiper-pagination-horizontal' +
-    '{bottom:var(--swiper-pagination-bottom,8px);left:0;top:var(--swiper-pagination-top,auto);width:100%}',
-  '.swiper-pagination-bullet{background:var(--swiper-pagination-bullet-inactive-color,#000);' +
-    'border-radius:var(--swiper-pagination-bullet-border-radius,50%);display:inline-block;' +
-    'height:var(--swiper-pagination-bullet-height,var(--swiper-pagination-bullet-size,8px));' +
-    'opacity:var(--swiper-pagination-bullet-inactive-opacity,.2);' +
-    'width:var(--swiper-pagination-bullet-width,var(--swiper-pagination-bullet-size,8px))}',
-  'button.swiper-pagination-bullet{appearance:none;border:none;box-shadow:none;margin:0;padding:0}',
-  '.swiper-pagination-clickable .swiper-pagination-bullet{cursor:pointer}',
-  '.swiper-pagination-bullet:only-child{display:none!important}',
-  '.swiper-pagination-bullet-active{background:var(--swiper-pagination-color,var(--swiper-theme-color));' +
-    'opacity:var(--swiper-pagination-bullet-opacity,1)}',
-  '.swiper-horizontal>.swiper-pagination-bullets .swiper-pagination-bullet,' +
-    '.swiper-pagination-horizontal.swiper-pagination-bullets .swiper-pagination-bullet' +
-    '{margin:0 var(--swiper-pagination-bullet-horizontal-gap,4px)}',
-].join('');

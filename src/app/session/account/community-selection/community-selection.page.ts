@@ -3,6 +3,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
   signal,
@@ -11,8 +12,8 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { A11y, Pagination } from 'swiper/modules';
-import { registerSlider, SHADOW_PAGER_STYLES } from '../../../shell/slider/slider-element';
+import { SHADOW_PAGER_STYLES } from '../../../shell/slider/shadow-pager-styles';
+import { SLIDER_LOADING, SliderModuleName } from '../../../shell/slider/slider-loader';
 import { ENV } from '../../../config/env.token';
 import { Community } from '../../../model/community';
 import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
@@ -22,7 +23,8 @@ import { CommunityDataService } from '../../community/community-data.service';
 import { sliderLabels } from '../../localization/slider-labels';
 import { sortCommunitiesByName } from './community-sorting';
 
-registerSlider(A11y, Pagination);
+/** The modules of the page's slider: its pager, and its slides labelled for screen readers. */
+const COMMUNITY_SLIDER_MODULES: readonly SliderModuleName[] = ['a11y', 'pagination'];
 
 /** Picture of the empty choice, the organisation as a whole. */
 export const EMPTY_CHOICE_IMAGE = './assets/images/registrazione/icn-polisportiva.png';
@@ -63,14 +65,22 @@ export class CommunitySelectionPage
   private readonly loadingMask = inject(KelvoLoadingMaskService);
   private readonly appInitialization = inject(AppInitializationService);
   private readonly translations = inject(TranslateService, { optional: true });
+  private readonly sliderLoading = inject(SLIDER_LOADING);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly slider = viewChild<ElementRef<SliderElement>>('slider');
 
   protected readonly organizationName = ORGANIZATION_NAME;
   /** The slides, the empty choice first when the deployment offers it. */
   readonly choices = signal<readonly CommunityChoice[]>([]);
 
-  /** The slider starts with its pager styled and, with its arrows, labelled in the active language. */
+  /** The slider starts at once when its code is there (it comes with the main page), else when it comes. */
   ngAfterViewInit(): void {
+    if (!this.slider()) return;
+    this.destroyRef.onDestroy(this.sliderLoading.whenLoaded(COMMUNITY_SLIDER_MODULES, () => this.startSlider()));
+  }
+
+  /** The slider starts with its pager styled and, with its arrows, labelled in the active language. */
+  private startSlider(): void {
     const slider = this.slider()?.nativeElement;
     if (!slider || slider.swiper || typeof slider.initialize !== 'function') return;
     // The slider's core draws no pager styles of its own inside its shadow tree.
