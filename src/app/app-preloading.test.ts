@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject, of, take } from 'rxjs';
+import { manualPace } from './platform/idle/drawing-pace.testing';
 import { AfterMainPagePreloading, BROWSER_IDLE, PRELOAD_WITH_MAIN_PAGE, mainPageAddress } from './app-preloading';
 
 describe('AfterMainPagePreloading', () => {
@@ -55,6 +56,25 @@ describe('AfterMainPagePreloading', () => {
     expect(loaded).toEqual(['reading']);
     idle.next();
     expect(loaded).toEqual(['reading', 'survey']);
+  });
+
+  it('fetches the flagged page in a task after the main page’s first frame, not in the one that creates it', () => {
+    TestBed.resetTestingModule();
+    const pace = manualPace();
+    TestBed.configureTestingModule({
+      providers: [{ provide: Router, useValue: { events } }, { provide: BROWSER_IDLE, useValue: () => idle.pipe(take(1)) }, pace.provider],
+    });
+    const loaded: string[] = [];
+    TestBed.inject(AfterMainPagePreloading)
+      .preload({ data: { [PRELOAD_WITH_MAIN_PAGE]: true } }, () => {
+        loaded.push('reading');
+        return of('reading');
+      })
+      .subscribe();
+    end('/main');
+    expect(loaded).toEqual([]);
+    pace.paint();
+    expect(loaded).toEqual(['reading']);
   });
 
   it.each([

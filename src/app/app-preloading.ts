@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, shareReplay, switchMap, take } from 'rxjs';
 import { whenBrowserIdle } from './platform/idle/browser-idle';
+import { DRAWING_PACE, DrawingPace } from './platform/idle/drawing-pace';
 import { RoutingKey } from './shell/page';
 
 /** The longest the pages wait for an idle moment once the main page has shown. */
@@ -37,10 +38,13 @@ export const BROWSER_IDLE = new InjectionToken<() => Observable<void>>('BROWSER_
 @Injectable({ providedIn: 'root' })
 export class AfterMainPagePreloading implements PreloadingStrategy {
   private readonly idle = inject(BROWSER_IDLE);
+  private readonly pace = inject(DRAWING_PACE);
   private readonly mainPageReached = inject(Router).events.pipe(
     filter((event): event is NavigationEnd => event instanceof NavigationEnd),
     filter((event) => mainPageAddress(event.urlAfterRedirects)),
     take(1),
+    // Not in the task that creates the main page: fetching a page costs the processor too.
+    switchMap(() => afterNextPaint(this.pace)),
     // Remembered: routes met after that moment load at once.
     shareReplay(1),
   );
@@ -62,4 +66,14 @@ export class AfterMainPagePreloading implements PreloadingStrategy {
 /** True for the main page's own address, without query or fragment. */
 export function mainPageAddress(url: string): boolean {
   return url.split(/[?#]/)[0] === `/${RoutingKey.MAIN}`;
+}
+
+/** Emits once the frame now being drawn has been painted, then completes. */
+function afterNextPaint(pace: DrawingPace): Observable<void> {
+  return new Observable<void>((subscriber) =>
+    pace.afterNextPaint(() => {
+      subscriber.next();
+      subscriber.complete();
+    }),
+  );
 }

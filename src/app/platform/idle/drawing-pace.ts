@@ -23,6 +23,31 @@ export const DRAW_AT_ONCE: DrawingPace = {
 export const NEXT_PAINT_TIMEOUT_MS = 250;
 
 /**
+ * Runs `task` in a task of its own once the frame now being drawn is on screen, or after
+ * `NEXT_PAINT_TIMEOUT_MS` where no frame comes; returns what cancels it.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const painted = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    clearTimeout(fallback);
+    task();
+  };
+  // A frame callback runs before the paint; the task after it, once the frame is on screen.
+  const frame = requestAnimationFrame(() => (timer = setTimeout(painted, 0)));
+  const fallback = setTimeout(painted, NEXT_PAINT_TIMEOUT_MS);
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  };
+}
+
+/**
  * The app's pace: after each paint, the tasks that were waiting for it, each in a task of its own and followed by
  * the drawing of what it changed, so that two drawings never add up to one long task. Tasks asked for meanwhile
  * wait for the next paint.
@@ -48,26 +73,11 @@ export class FramePacedDrawing implements DrawingPace {
 
   private waitForPaint(): void {
     if (this.cancelWait) return;
-    let done = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const painted = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      clearTimeout(fallback);
+    this.cancelWait = afterNextPaint(() => {
       this.cancelWait = undefined;
       this.due.push(...this.waiting.splice(0));
       this.runNextDue();
-    };
-    // A frame callback runs before the paint; the task after it, once the frame is on screen.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(painted, 0)));
-    const fallback = setTimeout(painted, NEXT_PAINT_TIMEOUT_MS);
-    this.cancelWait = () => {
-      done = true;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      clearTimeout(fallback);
-    };
+    });
   }
 
   private runNextDue(): void {

@@ -1,17 +1,21 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { ViewWillEnter } from '@ionic/angular';
+import { whenBrowserIdle } from '../../platform/idle/browser-idle';
 import { KelvoLoaderComponent } from '../loading-indicators/kelvo-loader.component';
 import { PageNavigationService } from '../navigation/page-navigation.service';
 import { definePage, RoutingKey } from '../page';
+import { SLIDER_LOADING } from '../slider/slider-loader';
 import { SessionLifecycleService } from '../start-up/session-lifecycle.service';
 
 /** The first page shows this long before its "animate-in" class starts its entrance. */
 export const ENTRANCE_DELAY_MS = 100;
+/** The slider's code is fetched at the first idle moment of the start, at the latest this long after it. */
+export const SLIDER_PREFETCH_TIMEOUT_MS = 500;
 
 const PAGE_ELEMENT = '.ion-page';
 
@@ -45,6 +49,11 @@ export class LoadingPage
     void inject(Platform)
       .ready()
       .then(() => setTimeout(() => this.document.querySelector(PAGE_ELEMENT)?.classList.add('animate-in'), ENTRANCE_DELAY_MS));
+    // The screens after this one show sliders: their code comes while the start-up waits for its answers, so that
+    // they start as soon as they are drawn.
+    const sliderLoading = inject(SLIDER_LOADING);
+    const cancelPrefetch = whenBrowserIdle(() => sliderLoading.prefetch(), SLIDER_PREFETCH_TIMEOUT_MS, ENTRANCE_DELAY_MS);
+    inject(DestroyRef).onDestroy(cancelPrefetch);
   }
 
   // The start-up begins as the page starts to show, not after its entry transition.

@@ -2,7 +2,7 @@ import type { SwiperModule } from 'swiper/types';
 import { SliderCodeLoading, SliderKit, sliderLoading } from './slider-loader';
 
 /** A kit whose modules are plain markers and whose registration only reports to the loading under test. */
-function fakeKit() {
+function fakeKit(installing?: (install: () => void) => void) {
   const modules = { a11y: (() => undefined) as SwiperModule, pagination: (() => undefined) as SwiperModule, zoom: (() => undefined) as SwiperModule };
   const registrations: SwiperModule[][] = [];
   let arrive: (kit: SliderKit) => void = () => undefined;
@@ -14,7 +14,7 @@ function fakeKit() {
       arrive = resolve;
       fail = reject;
     });
-  });
+  }, installing);
   const kit: SliderKit = {
     SLIDER_MODULES: modules,
     registerSlider: (...installed) => {
@@ -80,6 +80,39 @@ describe('SliderCodeLoading', () => {
     await flush();
     expect(kept).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+
+  it('fetches ahead without defining anything, and starts a slider only when the installing lets it', async () => {
+    const installs: (() => void)[] = [];
+    const code = fakeKit((install) => installs.push(install));
+    code.loading.prefetch();
+    code.loading.prefetch();
+    code.arrive();
+    await flush();
+    expect(code.fetches()).toBe(1);
+    expect(code.registrations).toEqual([]);
+
+    // The code is there when the pager asks: its start still waits, out of the task that created the pager.
+    const pager = vi.fn();
+    code.loading.whenLoaded(['a11y'], pager);
+    await flush();
+    expect(pager).not.toHaveBeenCalled();
+    installs.splice(0).forEach((install) => install());
+    expect(pager).toHaveBeenCalledTimes(1);
+    expect(code.fetches()).toBe(1);
+  });
+
+  it('leaves a failed fetch ahead to the first slider, which fetches again', async () => {
+    const code = fakeKit();
+    code.loading.prefetch();
+    code.fail(new Error('offline'));
+    await flush();
+    const pager = vi.fn();
+    code.loading.whenLoaded(['a11y'], pager);
+    expect(code.fetches()).toBe(2);
+    code.arrive();
+    await flush();
+    expect(pager).toHaveBeenCalledTimes(1);
   });
 
   it('the page’s loading defines the real slider elements', async () => {

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { SwiperModule } from 'swiper/types';
+import { afterNextPaint } from '../../platform/idle/drawing-pace';
 import { logger } from '../../platform/logging/logger';
 
 /** The slider modules a screen may name. */
@@ -17,6 +18,8 @@ export interface SliderKit {
  * waiting for the code starts in the very task that defines the elements, whoever defines them.
  */
 export interface SliderLoading {
+  /** Starts fetching the code alone, so that it is there when the first slider asks for it; a failure waits for that ask. */
+  prefetch(): void;
   /** Starts fetching the code and the modules named; resolves once sliders that use them may start. */
   load(modules: readonly SliderModuleName[]): Promise<void>;
   /** Runs `start` once the code and the modules named are there, at once when they already are; returns what cancels it. */
@@ -36,7 +39,18 @@ export class SliderCodeLoading implements SliderLoading {
   private readonly installed = new Set<SwiperModule>();
   private readonly waiting = new Set<Waiter>();
 
-  constructor(private readonly fetchKit: () => Promise<SliderKit>) {}
+  /**
+   * `installing` runs the definition of the elements, with the sliders that start in it: the page's loading waits
+   * for a paint, so that code already there never adds the sliders' start to the task that creates their screen.
+   */
+  constructor(
+    private readonly fetchKit: () => Promise<SliderKit>,
+    private readonly installing: (install: () => void) => void = (install) => install(),
+  ) {}
+
+  prefetch(): void {
+    this.fetch().catch(() => undefined);
+  }
 
   load(modules: readonly SliderModuleName[]): Promise<void> {
     return new Promise((resolve, reject) => {
@@ -83,21 +97,32 @@ export class SliderCodeLoading implements SliderLoading {
 
   /** The code is fetched once (a failed fetch is tried again on the next request); the modules named are installed. */
   private fetchAndInstall(modules: readonly SliderModuleName[], failed: (error: unknown) => void): void {
+    this.fetch().then(
+      (kit) =>
+        this.installing(() => {
+          const missing = modules.map((name) => kit.SLIDER_MODULES[name]).filter((module) => !this.installed.has(module));
+          // Elements already defined with every module named (by a screen of its own meanwhile): the waiting sliders start.
+          if (this.defined && missing.length === 0) this.elementsDefined(kit, []);
+          else kit.registerSlider(...missing);
+        }),
+      failed,
+    );
+  }
+
+  private fetch(): Promise<SliderKit> {
     this.fetching ??= this.fetchKit().catch((error: unknown) => {
       this.fetching = undefined;
       throw error;
     });
-    this.fetching.then((kit) => {
-      const missing = modules.map((name) => kit.SLIDER_MODULES[name]).filter((module) => !this.installed.has(module));
-      // Elements already defined with every module named (by a screen of its own meanwhile): the waiting sliders start.
-      if (this.defined && missing.length === 0) this.elementsDefined(kit, []);
-      else kit.registerSlider(...missing);
-    }, failed);
+    return this.fetching;
   }
 }
 
 /** The page's one loading of the slider's code. */
-export const sliderLoading = new SliderCodeLoading(() => import('./slider-element'));
+export const sliderLoading = new SliderCodeLoading(
+  () => import('./slider-element'),
+  (install) => void afterNextPaint(install),
+);
 
 /** How the screens get the slider's code: the loading above, or a test's own. */
 export const SLIDER_LOADING = new InjectionToken<SliderLoading>('SLIDER_LOADING', {

@@ -86,6 +86,7 @@ class PagerHost {
 function sliderCodeOnItsWay() {
   const starts: (() => void)[] = [];
   const loading: SliderLoading = {
+    prefetch: () => undefined,
     load: () => new Promise(() => undefined),
     whenLoaded: (_modules, start) => {
       starts.push(start);
