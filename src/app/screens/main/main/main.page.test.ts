@@ -12,6 +12,7 @@ import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { PlatformService } from '../../../shell/navigation/platform.service';
+import { manualPace } from '../../../platform/idle/drawing-pace.testing';
 import { provideMainScreensFakes } from '../../shared/main-screens.fakes';
 import { SwipeDirection, SwipeEvent } from '../../shared/swipe/swipe.directive';
 import { provideTabsDrawnAtOnce } from '../../shared/tab-pager/tab-pager.testing';
@@ -94,6 +95,23 @@ describe('MainPage', { timeout: 15_000 }, () => {
 
     expect(activeId()).toBe(expected);
     expect(tabs.filter((tab) => tab.getId() === activeId()).length).toBe(expected ? 1 : 0);
+  });
+
+  it('draws the header and the tab names first, and the tabs, the refresher and the menu button once they are painted', () => {
+    const pace = manualPace();
+    TestBed.configureTestingModule({ providers: [pace.provider] });
+    const tabs = [dashboard(), structure('s1')];
+    const { fixture, page, activeId } = setUp(tabs);
+    const element = fixture.nativeElement as HTMLElement;
+    const body = () => ['tab-pager', 'ion-refresher', 'kelvo-menu-button'].map((tag) => element.querySelector(tag) !== null);
+    expect(element.querySelectorAll('.navigation-toolbar-item')).toHaveLength(2);
+    expect(body()).toEqual([false, false, false]);
+
+    pace.paint();
+    fixture.detectChanges();
+    expect(body()).toEqual([true, true, true]);
+    page.selectTab(tabs[1]);
+    expect(activeId()).toBe('s1');
   });
 
   it('leaves a swipe that began on a gallery item to the gallery', () => {

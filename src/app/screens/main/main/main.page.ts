@@ -17,6 +17,7 @@ import { Subscription, filter, take } from 'rxjs';
 import { SurveyService } from '../../../content/survey.service';
 import { ComponentsRedrawRequest, UiComponentsDataService } from '../../../content/ui-components-data.service';
 import { NavigationTab } from '../../../model/navigation-tab';
+import { DRAWING_PACE } from '../../../platform/idle/drawing-pace';
 import { AppEvent, EventsEmitterService } from '../../../shell/events/events-emitter.service';
 import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
@@ -86,17 +87,20 @@ export class MainPage
   readonly currentIndex = signal(0);
   readonly mainSliderClass = 'navigation-tab-slider';
   protected readonly refresherDisabled = signal(false);
+  /** The tabs, the refresher and the floating menu follow the header's first frame: two short drawings, not one long. */
+  protected readonly bodyDrawn = signal(false);
   counterOfLoadedNavigationTabs = 0;
   /** Whether the last navigation to this page was a redraw; nothing else depends on it. */
   isOnPageReload = false;
   private updateLoadingSubscription: Subscription | undefined;
   private readonly timers = pageTimers();
 
-  private readonly pager = viewChild.required(TabPagerComponent);
+  private readonly pager = viewChild(TabPagerComponent);
   private readonly toolbar = viewChild(NavigationToolbarComponent);
 
   constructor() {
     super();
+    this.destroyRef.onDestroy(inject(DRAWING_PACE).afterNextPaint(() => this.bodyDrawn.set(true)));
     this.uiComponentsData
       .updatedNavigationTabs()
       .pipe(takeUntilDestroyed())
@@ -138,16 +142,16 @@ export class MainPage
 
   /** A swipe on the toolbar or a tab: left shows the next tab, right the previous one; a gallery keeps its own. */
   updateCurrentTab(swipe: SwipeEvent): void {
-    this.pager().onSwipe(swipe);
+    this.pager()?.onSwipe(swipe);
   }
 
   /** The current tab first, then the slider and the toolbar. */
   selectTab(tab: NavigationTab): void {
-    this.pager().selectTab(tab);
+    this.pager()?.selectTab(tab);
   }
 
   slideToTab(tab: NavigationTab | undefined): void {
-    this.pager().slideToTab(tab);
+    this.pager()?.slideToTab(tab);
   }
 
   /** The pager's choice becomes the data manager's current tab. */
@@ -175,11 +179,11 @@ export class MainPage
   }
 
   onSlideWillChange(selector: string): void {
-    this.pager().onSlideWillChange(selector);
+    this.pager()?.onSlideWillChange(selector);
   }
 
   onSlideChanged(selector: string): void {
-    this.pager().onSlideChanged(selector);
+    this.pager()?.onSlideChanged(selector);
   }
 
   protected onTabShown({ index, tab }: TabShown): void {

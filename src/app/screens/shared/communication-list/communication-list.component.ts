@@ -27,11 +27,14 @@ export class CommunicationListComponent {
 
   readonly items = input<readonly LocalizedCommunication[]>([]);
   readonly title = input<string>();
+  /** Rows drawn with the list itself, for a list that comes in a frame of its own; the rest follow frame by frame. */
+  readonly rowsDrawnAtOnce = input(0);
   /** Emits true once a communication has been handed to page navigation. */
   readonly detailOpened = output<boolean>();
 
   /** How many rows are drawn; it only grows, so a list that is replaced keeps its rows drawn. */
-  private readonly drawnRows = signal(0);
+  private readonly paintedRows = signal(0);
+  private readonly drawnRows = computed(() => Math.max(this.paintedRows(), this.rowsDrawnAtOnce()));
   protected readonly drawnItems = computed(() => {
     const items = this.items();
     return items.length > this.drawnRows() ? items.slice(0, this.drawnRows()) : items;
@@ -57,7 +60,7 @@ export class CommunicationListComponent {
     const cancel = this.pace.afterNextPaint(() => {
       ran = true;
       this.cancelDrawing = undefined;
-      this.drawnRows.update((rows) => rows + ROWS_PER_FRAME);
+      this.paintedRows.set(this.drawnRows() + ROWS_PER_FRAME);
       this.drawMoreRows();
     });
     if (!ran) this.cancelDrawing = cancel;

@@ -1,7 +1,9 @@
+import { TestBed } from '@angular/core/testing';
 import { Communication } from '../../../model/communication';
 import { DASHBOARD_TAB_ID, DASHBOARD_TAB_TITLE, NavigationTab, NavigationTabType } from '../../../model/navigation-tab';
 import { PagedList } from '../../../model/paged-list';
 import { ServiceResult } from '../../../model/service-result';
+import { manualPace } from '../../../platform/idle/drawing-pace.testing';
 import { communication, mountCommunicationsTab, pageResult } from '../main-screens.fakes';
 import { DashboardComponent } from './dashboard.component';
 
@@ -33,6 +35,23 @@ describe('DashboardComponent', () => {
     expect(dashboard.element.querySelector('gallery')).not.toBeNull();
     // Items without pictures report at their initialisation: one report, the gallery's, not one of its own too.
     expect(dashboard.loaded).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the gallery in the tab’s first frame, then the latest communications with their first rows', () => {
+    const pace = manualPace();
+    TestBed.configureTestingModule({ providers: [pace.provider] });
+    const latest = ['a', 'b', 'c', 'd'].map((id) => communication(id));
+    const dashboard = setUp({ data: { GALLERY: pageResult([communication('g1')]), LAST_COMMUNICATIONS: pageResult(latest) } });
+    expect(dashboard.element.querySelector('gallery-item')?.textContent).toContain('Titolo g1');
+    expect(dashboard.element.querySelector('.last-communications-container')).toBeNull();
+    expect(dashboard.element.querySelector('.no-content')).toBeNull();
+
+    pace.paint();
+    dashboard.render();
+    expect(dashboard.listTitles()).toEqual(['Titolo a', 'Titolo b', 'Titolo c']);
+    pace.paint();
+    dashboard.render();
+    expect(dashboard.listTitles()).toEqual(['Titolo a', 'Titolo b', 'Titolo c', 'Titolo d']);
   });
 
   it('lists the latest communications under their title, or the no-content block when there are none', () => {

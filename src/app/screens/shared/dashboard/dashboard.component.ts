@@ -5,10 +5,11 @@ import { ComponentKey } from '../../../content/ui-components-data.service';
 import { Communication } from '../../../model/communication';
 import { PagedList } from '../../../model/paged-list';
 import { ServiceResult } from '../../../model/service-result';
+import { DRAWING_PACE } from '../../../platform/idle/drawing-pace';
 import { ToLocalizedCommunicationsPipe } from '../../../session/localization/pipes';
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
-import { CommunicationListComponent } from '../communication-list/communication-list.component';
+import { CommunicationListComponent, ROWS_PER_FRAME } from '../communication-list/communication-list.component';
 import { GalleryComponent } from '../gallery/gallery.component';
 import { KelvoComponentTitleComponent } from '../kelvo-component-title/kelvo-component-title.component';
 import { KelvoInfiniteScrollComponent } from '../kelvo-infinite-scroll/kelvo-infinite-scroll.component';
@@ -44,6 +45,17 @@ export class DashboardComponent extends CommunicationsTabBase implements OnInit 
   protected readonly retryKey = FailureText.RETRY;
   /** The sections whose last load failed, loaded again by the retry. */
   private readonly failedSections = new Set<DashboardSectionKey>();
+  /**
+   * The latest communications follow the gallery's first frame, with their first rows: the tab appears in two
+   * short drawings, and its first rows no later than when the list came with the gallery and its rows a frame after.
+   */
+  protected readonly listDrawn = signal(false);
+  protected readonly rowsWithTheList = ROWS_PER_FRAME;
+
+  constructor() {
+    super();
+    this.destroyRef.onDestroy(inject(DRAWING_PACE).afterNextPaint(() => this.listDrawn.set(true)));
+  }
 
   ngOnInit(): void {
     const data = this.tabData();

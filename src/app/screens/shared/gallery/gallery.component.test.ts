@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LocalizedCommunication } from '../../../model/localized-communication';
 import { communication, provideMainScreensFakes } from '../main-screens.fakes';
 import { SLIDER_LOADING, SliderLoading, sliderLoading } from '../../../shell/slider/slider-loader';
+import { manualPace } from '../../../platform/idle/drawing-pace.testing';
 import { GalleryComponent, ITEMS_CHANGE_MS } from './gallery.component';
 
 function items(...ids: string[]): LocalizedCommunication[] {
@@ -59,6 +60,31 @@ describe('GalleryComponent', () => {
     }
   });
 
+  it('draws the first item with the page, the others after its paint, and starts the slider only after them', () => {
+    vi.useFakeTimers();
+    try {
+      const pace = manualPace();
+      TestBed.configureTestingModule({ providers: [pace.provider] });
+      const gallery = setUp(items('a', 'b', 'c'));
+      const slider = gallery.element.querySelector<HTMLElement & { swiper?: unknown }>('swiper-container');
+      const drawnItems = () => [...gallery.element.querySelectorAll('swiper-slide')].map((slide) => slide.querySelector('gallery-item') !== null);
+      vi.advanceTimersByTime(0);
+      expect(drawnItems()).toEqual([true, false, false]);
+
+      pace.paint();
+      gallery.fixture.detectChanges();
+      expect(drawnItems()).toEqual([true, true, true]);
+      expect(slider?.swiper).toBeUndefined();
+      expect(gallery.loaded).toHaveBeenCalledTimes(1);
+
+      pace.paint();
+      expect(slider?.swiper).toBeDefined();
+      expect(pace.waiting).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reports loaded at once without items', () => {
     const gallery = setUp([]);
     expect(gallery.element.querySelector('.gallery-slider-container')?.children).toHaveLength(0);
@@ -90,7 +116,7 @@ describe('GalleryComponent', () => {
     vi.useFakeTimers();
     try {
       const starts: (() => void)[] = [];
-      const loading: SliderLoading = { load: () => new Promise(() => undefined), whenLoaded: (_modules, start) => (starts.push(start), () => undefined) };
+      const loading: SliderLoading = { prefetch: () => undefined, load: () => new Promise(() => undefined), whenLoaded: (_modules, start) => (starts.push(start), () => undefined) };
       const gallery = setUp(items('a', 'b'), loading);
       const slider = gallery.element.querySelector<HTMLElement & { swiper?: unknown }>('swiper-container');
       vi.advanceTimersByTime(0);

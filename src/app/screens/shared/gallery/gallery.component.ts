@@ -22,6 +22,7 @@ import { LocalizedCommunication } from '../../../model/localized-communication';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
 import { GalleryItemComponent } from '../gallery-item/gallery-item.component';
 import { slideSpeed } from '../../../shell/theme/motion';
+import { DRAWING_PACE } from '../../../platform/idle/drawing-pace';
 import { NO_SCROLL_CLASS, TAB_SLIDE_CLASS } from '../navigation-tab/slide-change-marking';
 
 /** The modules of the gallery's slider: its dots, and its slides labelled for screen readers. */
@@ -66,6 +67,7 @@ export class GalleryComponent implements AfterViewInit {
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private readonly sliderLoading = inject(SLIDER_LOADING);
+  private readonly pace = inject(DRAWING_PACE);
 
   readonly items = input<readonly LocalizedCommunication[]>([]);
   /** Emitted each time every item has reported loaded, and at once when there are none. */
@@ -77,9 +79,13 @@ export class GalleryComponent implements AfterViewInit {
   readonly currentSlide = signal<number | undefined>(undefined);
   readonly totalSlides = signal<string | undefined>(undefined);
   private readonly activeIndex = signal(0);
+  /** The items after the first, which nobody sees before the first move, follow the first one's frame. */
+  protected readonly restDrawn = signal(false);
   private counterOfLoadedItems = 0;
   private sliderCodeLoaded = false;
+  private creationTaskPassed = false;
   private startTaskPassed = false;
+  private cancelStart: (() => void) | undefined;
 
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
 
@@ -89,6 +95,13 @@ export class GalleryComponent implements AfterViewInit {
       this.initializeSlider();
     });
     this.destroyRef.onDestroy(cancelLoading);
+    this.destroyRef.onDestroy(
+      this.pace.afterNextPaint(() => {
+        this.restDrawn.set(true);
+        this.askStart();
+      }),
+    );
+    this.destroyRef.onDestroy(() => this.cancelStart?.());
     let first = true;
     effect(() => {
       this.items();
@@ -111,8 +124,8 @@ export class GalleryComponent implements AfterViewInit {
     // The slider measures its slides and clones them for the loop: that waits for a task of its own, so that the
     // page that shows the gallery is created without it.
     const initialization = setTimeout(() => {
-      this.startTaskPassed = true;
-      this.initializeSlider();
+      this.creationTaskPassed = true;
+      this.askStart();
     });
     this.destroyRef.onDestroy(() => clearTimeout(initialization));
     if (this.items().length === 0) this.componentLoaded.emit();
@@ -158,6 +171,15 @@ export class GalleryComponent implements AfterViewInit {
     this.updatingItems.set(true);
     this.activeIndex.set(0);
     setTimeout(() => this.updatingItems.set(false), ITEMS_CHANGE_MS);
+  }
+
+  /** The slider starts in a drawing of its own once the page has been created and every item drawn. */
+  private askStart(): void {
+    if (!this.creationTaskPassed || !this.restDrawn() || this.cancelStart) return;
+    this.cancelStart = this.pace.afterNextPaint(() => {
+      this.startTaskPassed = true;
+      this.initializeSlider();
+    });
   }
 
   private initializeSlider(): void {
