@@ -14,7 +14,7 @@ import {
   UserStructureFields,
 } from '../model/user-structure-field';
 import { AuthenticationToken } from '../session/store/authentication-token';
-import { isJsonObject } from './backend-error';
+import { isJsonObject } from '../model/utils/json-values';
 import { MalformedResponseError, expectList, expectObject, expectResultList, expectText, optionalText } from './json-reader';
 
 /** JSON keys of the login answer. */

@@ -1,3 +1,5 @@
+import { isJsonObject, parseJson } from '../model/utils/json-values';
+
 /** The error value of a failed backend call. Members other than these two come from the server's error body. */
 export interface BackendError {
   readonly message: string;
@@ -28,10 +30,6 @@ export function toBackendError(failure: unknown, fallbackMessage?: string): Back
   return result as BackendError;
 }
 
-/** True for a JSON object: not null, not a list. */
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function readErrorObject(failure: unknown): Record<string, unknown> {
   if (typeof failure === 'string') {
@@ -52,13 +50,5 @@ function textOf(value: unknown): string {
     return String(value);
   } catch {
     return '';
-  }
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
   }
 }

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { MonoTypeOperatorFunction, Observable, ReplaySubject, catchError, take, throwError } from 'rxjs';
 import { StatusCode } from '../session/authorisation/status-code';
 import { LocalizationService } from '../session/localization/localization.service';
-import { BackendError, isJsonObject, toBackendError } from './backend-error';
+import { isJsonObject } from '../model/utils/json-values';
+import { BackendError, toBackendError } from './backend-error';
 
 /** Translation keys of the texts that stand in for a failure without a message of its own. */
 export const ErrorMessageKey = {

@@ -6,7 +6,7 @@ import { ListItem, PagedList } from '../model/paged-list';
 import { PaginationInfo } from '../model/pagination-info';
 import { PhoneProperty } from '../model/phone-property';
 import { DOCUMENT_JSON_KEYS, RemoteFileBuilder, RemoteFilePropertiesSource } from '../model/remote-file';
-import { isJsonObject } from './backend-error';
+import { isJsonObject } from '../model/utils/json-values';
 import { COMMUNICATION_CATEGORY_JSON_KEYS, CommunicationCategory } from './communication-category';
 import { parseIsoDate } from './iso-date';
 import { MalformedResponseError, RESULT_KEY, expectList, expectObject, expectResultList, expectText } from './json-reader';

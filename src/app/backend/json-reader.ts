@@ -1,4 +1,4 @@
-import { isJsonObject } from './backend-error';
+import { isJsonObject } from '../model/utils/json-values';
 
 /** A response body that is not of the shape its reader expects. Its text names what was expected, never the body. */
 export class MalformedResponseError extends Error {

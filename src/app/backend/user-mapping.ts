@@ -3,7 +3,7 @@ import { readContestScore } from '../model/contest';
 import { DOCUMENT_JSON_KEYS, RemoteFile, RemoteFileBuilder } from '../model/remote-file';
 import { AuthenticationMethod, USER_JSON_KEYS, User, UserBuilder } from '../model/user';
 import { USER_VALUE_JSON_KEYS, USER_VALUE_NAMES, UserValue, UserValueBuilder } from '../model/user-value';
-import { isJsonObject } from './backend-error';
+import { isJsonObject } from '../model/utils/json-values';
 import { parseIsoDate } from './iso-date';
 import { expectObject, expectResultList, expectText, isSet, nonEmptyText, optionalText } from './json-reader';
 import { RemoteFileService } from './remote-file.service';

@@ -3,6 +3,7 @@ import { Observable, ReplaySubject, catchError, defer, map, of, switchMap, tap }
 import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
 import { UserSettingsService } from '../../session/store/user-settings.service';
 import { logger } from '../../platform/logging/logger';
+import { isJsonObject } from '../../model/utils/json-values';
 
 /** The structure type of the organisation's page of links. */
 export const COCKPIT_STRUCTURE_TYPE = 'cockpit';
@@ -83,23 +84,19 @@ export class CockpitService {
 }
 
 function toCockpitElements(body: unknown): CockpitElement[] {
-  const result = isObject(body) ? body[COCKPIT_JSON_KEYS.RESULT] : undefined;
+  const result = isJsonObject(body) ? body[COCKPIT_JSON_KEYS.RESULT] : undefined;
   if (!Array.isArray(result)) throw new Error('no cockpit elements in the answer');
-  return result.filter(isObject).map(toCockpitElement);
+  return result.filter(isJsonObject).map(toCockpitElement);
 }
 
 /** One entry per value, named by its field; a later entry of the same name replaces an earlier one. */
 function toCockpitElement(communication: JsonObject): CockpitElement {
   const values = communication[COCKPIT_JSON_KEYS.VALUES];
   const entries = (Array.isArray(values) ? values : [])
-    .filter(isObject)
+    .filter(isJsonObject)
     .filter((value) => typeof value[COCKPIT_JSON_KEYS.STRUCTURE_FIELD_NAME] === 'string')
     .map((value) => [value[COCKPIT_JSON_KEYS.STRUCTURE_FIELD_NAME] as string, value[COCKPIT_JSON_KEYS.VALUE]] as const);
   // fromEntries defines own members, so a field named like a prototype member stays a plain entry.
   const fields = Object.fromEntries(entries);
   return { ...fields, uuid: String(communication[COCKPIT_JSON_KEYS.UUID] ?? '') };
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { ENV } from '../../config/env.token';
 import { PushChannel, PushChannelEvent, PushNotificationMessage } from './push-channel';
+import { parseJsonObject } from '../../model/utils/json-values';
 
 /** Event names of the development push channel's stream. */
 export const DEVELOPMENT_PUSH_EVENTS = {
@@ -60,13 +61,5 @@ export class BrowserPushChannel extends PushChannel {
 
 function parseData(event: Event): Record<string, unknown> | undefined {
   const text = (event as MessageEvent<unknown>).data;
-  if (typeof text !== 'string') return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+  return typeof text === 'string' ? parseJsonObject(text) : undefined;
 }

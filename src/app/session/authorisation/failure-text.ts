@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { parseJson } from '../../model/utils/json-values';
 
 /**
  * Standard reason phrases. Over HTTP/2 a response carries no status text, and the HTTP client then
@@ -50,12 +51,4 @@ function readMessage(body: unknown): string | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const message = (value as Record<string, unknown>)[MESSAGE_MEMBER];
   return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }

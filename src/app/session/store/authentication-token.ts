@@ -1,4 +1,4 @@
-import { isObject } from './json-values';
+import { isJsonObject } from '../../model/utils/json-values';
 
 /** Members of the stored token record. */
 export const TOKEN_RECORD_KEYS = {
@@ -30,7 +30,7 @@ export class AuthenticationToken {
 
   /** Rebuilds a token from its stored record; none when the record is not one. */
   static fromRecord(record: unknown): AuthenticationToken | undefined {
-    if (!isObject(record)) return undefined;
+    if (!isJsonObject(record)) return undefined;
     const token = record[TOKEN_RECORD_KEYS.TOKEN];
     if (typeof token !== 'string') return undefined;
     return new AuthenticationToken(token, record[TOKEN_RECORD_KEYS.EXPIRATION_TIMESTAMP] ?? undefined);
@@ -57,7 +57,7 @@ function readClaims(token: unknown): Claims {
   if (pieces.length !== 3) return NO_CLAIMS;
   try {
     const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(decodeBase64(pieces[1])));
-    return isObject(payload) ? payload : NO_CLAIMS;
+    return isJsonObject(payload) ? payload : NO_CLAIMS;
   } catch {
     return NO_CLAIMS;
   }

@@ -2,7 +2,7 @@ import { CONTEST_SCORE_JSON_KEYS, ContestScore, readContestScore } from '../../m
 import { RemoteFile } from '../../model/remote-file';
 import { AuthenticationMethod, User, UserBuilder } from '../../model/user';
 import { UserValue, UserValueBuilder } from '../../model/user-value';
-import { isObject, readList, readText } from './json-values';
+import { isJsonObject, readList, readText } from '../../model/utils/json-values';
 
 /** Members of the stored user record. */
 export const STORED_USER_KEYS = {
@@ -73,7 +73,7 @@ export function toStoredUser(user: User): JsonRecord {
  * are not taken back: they are fetched again with the user. Members of the wrong type count as missing.
  */
 export function fromStoredUser(record: unknown): User | undefined {
-  if (!isObject(record)) return undefined;
+  if (!isJsonObject(record)) return undefined;
   const K = STORED_USER_KEYS;
   const id = readText(record[K.ID]);
   if (id === undefined) return undefined;
@@ -128,11 +128,11 @@ function toStoredDocument(file: RemoteFile): JsonRecord {
 }
 
 function readAuthenticationMethod(entry: unknown): AuthenticationMethod | undefined {
-  return isObject(entry) ? entry : undefined;
+  return isJsonObject(entry) ? entry : undefined;
 }
 
 function readUserValue(entry: unknown): UserValue | undefined {
-  if (!isObject(entry)) return undefined;
+  if (!isJsonObject(entry)) return undefined;
   const K = STORED_USER_VALUE_KEYS;
   const structureFieldUUID = readText(entry[K.STRUCTURE_FIELD_UUID]);
   if (structureFieldUUID === undefined) return undefined;

@@ -5,6 +5,7 @@ import { CredentialStore, KeyValueStore } from '../../platform/storage/key-value
 import { AuthenticationToken, USER_UUID_CLAIM } from './authentication-token';
 import { fromStoredUser, toStoredUser } from './stored-user';
 import { logger } from '../../platform/logging/logger';
+import { parseJson } from '../../model/utils/json-values';
 
 /** Keys of the session in persistent storage. */
 export const SESSION_STORAGE_KEYS = {
@@ -205,12 +206,4 @@ function userUUIDOf(token: AuthenticationToken): string | undefined {
 
 function avatarKey(userId: string): string {
   return `${SESSION_STORAGE_KEYS.USER_AVATAR_IMAGE}_${userId}`;
-}
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }

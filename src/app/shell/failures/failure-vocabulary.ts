@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { parseJsonObject } from '../../model/utils/json-values';
 
 /** What went wrong, as far as a member can act on it. */
 export enum FailureKind {
@@ -126,13 +127,4 @@ function readRecord(record: Record<string, unknown>): { message: string; status?
 function usefulMessage(message: string): string | undefined {
   if (BARE_TEXTS.has(message) || /^\s*</.test(message)) return undefined;
   return message.length > MAX_SERVER_MESSAGE_LENGTH ? `${message.slice(0, MAX_SERVER_MESSAGE_LENGTH)}…` : message;
-}
-
-function parseJsonObject(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
 }

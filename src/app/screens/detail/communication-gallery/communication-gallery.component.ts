@@ -1,16 +1,8 @@
 import { TranslateService } from '@ngx-translate/core';
 import { sliderLabels } from '../../../session/localization/slider-labels';
 import {
-  AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  input,
-  viewChild,
+  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef,
+  computed, inject, input, viewChild,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SLIDER_LOADING, SliderModuleName } from '../../../shell/slider/slider-loader';

@@ -5,16 +5,8 @@ import { LocalizedValue } from '../../../model/localized-value';
 import { Survey, SurveyBuilder, SurveyQuestionBuilder } from '../../../model/survey';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import {
-  ReviewStep,
-  SurveyEngine,
-  SurveyStep,
-  canGoNext,
-  isReviewStep,
-  progressOf,
-  reviewLines,
-  toggledImage,
-  toggledOptions,
-  withMatrixChoice,
+  ReviewStep, SurveyEngine, SurveyStep,
+  canGoNext, isReviewStep, progressOf, reviewLines, toggledImage, toggledOptions, withMatrixChoice,
 } from './survey-engine';
 
 const texts = (it: string, en?: string) => LocalizedValue.createWithLocalizedValue(en ? { 'it-IT': it, 'en-US': en } : { 'it-IT': it });

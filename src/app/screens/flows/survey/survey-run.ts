@@ -5,16 +5,8 @@ import { MatrixRow, ReviewItem, SurveyOption, SurveyService } from '../../../con
 import { ConnectivityService } from '../../../shell/connectivity/connectivity.service';
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
 import {
-  SurveyEngine,
-  SurveyQuestionState,
-  SurveyStep,
-  canGoNext,
-  isReviewStep,
-  progressOf,
-  reviewLines,
-  toggledImage,
-  toggledOptions,
-  withMatrixChoice,
+  SurveyEngine, SurveyQuestionState, SurveyStep,
+  canGoNext, isReviewStep, progressOf, reviewLines, toggledImage, toggledOptions, withMatrixChoice,
 } from './survey-engine';
 
 /** The survey a run answers, and the communication that offered it. */

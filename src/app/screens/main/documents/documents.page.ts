@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -41,6 +42,7 @@ export { NO_SWIPING_CLASS };
     IonHeader,
     IonContent,
     IonButton,
+    NgTemplateOutlet,
     TranslatePipe,
     AppHeaderComponent,
     KelvoLoaderComponent,

@@ -1,20 +1,8 @@
 import { TranslateService } from '@ngx-translate/core';
 import { sliderLabels } from '../../../session/localization/slider-labels';
 import {
-  AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  NgZone,
-  effect,
-  inject,
-  input,
-  output,
-  signal,
-  untracked,
-  viewChild,
+  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, NgZone,
+  effect, inject, input, output, signal, untracked, viewChild,
 } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { SLIDER_LOADING, SliderModuleName } from '../../../shell/slider/slider-loader';

@@ -1,15 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  NgZone,
-  effect,
-  inject,
-  input,
-  untracked,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, NgZone, effect, inject, input, untracked } from '@angular/core';
 import { whenBrowserIdle } from '../../../platform/idle/browser-idle';
 import { logger } from '../../../platform/logging/logger';
 

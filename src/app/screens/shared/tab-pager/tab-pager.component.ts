@@ -1,23 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
-  AfterViewInit,
-  CUSTOM_ELEMENTS_SCHEMA,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  TemplateRef,
-  afterRenderEffect,
-  computed,
-  contentChild,
-  effect,
-  inject,
-  input,
-  model,
-  output,
-  signal,
-  untracked,
-  viewChild,
+  AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, TemplateRef,
+  afterRenderEffect, computed, contentChild, effect, inject, input, model, output, signal, untracked, viewChild,
 } from '@angular/core';
 import { NavigationTab } from '../../../model/navigation-tab';
 import { SLIDER_LOADING, SliderModuleName } from '../../../shell/slider/slider-loader';

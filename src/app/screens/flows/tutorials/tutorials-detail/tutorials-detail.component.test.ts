@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, Subject, of } from 'rxjs';
 import { TessivaDataProvider } from '../../../../backend/tessiva-data-provider.service';
@@ -11,25 +12,33 @@ import { LocalizationService } from '../../../../session/localization/localizati
 import { UserSettingsService } from '../../../../session/store/user-settings.service';
 import { KelvoLoadingMaskService } from '../../../../shell/loading-indicators/kelvo-loading-mask.service';
 import { ContestService } from '../../../../content/cockpit/contest.service';
+import { QrCodeComponent } from '../../../detail/qr-code/qr-code.component';
 import { TutorialsDetailComponent } from './tutorials-detail.component';
 
-function communication(description: string): LocalizedCommunication {
+function communication(description: string, qrCode = false): LocalizedCommunication {
   return {
     Id: 'tut-1',
     Title: 'Benvenuto',
     Description: description,
     MarkerColor: '#1E8449',
     PublicationDate: new Date('2026-01-01T10:00:00Z'),
-    EnableQrCode: false,
+    EnableQrCode: qrCode,
     Attachments: [],
   } as unknown as LocalizedCommunication;
 }
 
-function setUp(confirmation: Observable<Feedback[] | undefined>, description = '<p>Testo</p>') {
+/** The promotion QR code flag of the communication, and the code the server gives. */
+interface PromoCase {
+  readonly qrCode?: boolean;
+  readonly promoCode?: string;
+}
+
+function setUp(confirmation: Observable<Feedback[] | undefined>, description = '<p>Testo</p>', promo: PromoCase = {}) {
   const sent: string[] = [];
   const reports: string[] = [];
   const read = new ReadCommunicationService();
   const externalApps = { openUrl: vi.fn(async () => undefined), openSystemLink: vi.fn() };
+  const getPromoCode = vi.fn(() => of(promo.promoCode));
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'it-IT' }),
@@ -41,7 +50,7 @@ function setUp(confirmation: Observable<Feedback[] | undefined>, description = '
             return of({});
           },
           readFeedback: () => confirmation,
-          getPromoCode: () => of(undefined),
+          getPromoCode,
         },
       },
       { provide: ReadCommunicationService, useValue: read },
@@ -54,9 +63,9 @@ function setUp(confirmation: Observable<Feedback[] | undefined>, description = '
     ],
   });
   const fixture = TestBed.createComponent(TutorialsDetailComponent);
-  fixture.componentRef.setInput('localizedCommunication', communication(description));
+  fixture.componentRef.setInput('localizedCommunication', communication(description, promo.qrCode));
   fixture.detectChanges();
-  return { fixture, sent, reports, read, externalApps };
+  return { fixture, sent, reports, read, externalApps, getPromoCode };
 }
 
 const flush = async () => {
@@ -115,6 +124,19 @@ describe('TutorialsDetailComponent', () => {
     link.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
     expect(externalApps.openUrl).toHaveBeenCalledWith('https://club.example/regole');
+  });
+
+  it.each([
+    { qrCode: true, promoCode: 'PCV-1234', value: 'https://promo.example/?code=PCV-1234' },
+    { qrCode: true, promoCode: undefined, value: '' },
+    { qrCode: false, promoCode: 'PCV-1234', value: '' },
+  ])('with the QR code flag $qrCode and the code $promoCode encodes "$value", and never shows a failure', ({ qrCode, promoCode, value }) => {
+    const { fixture, getPromoCode } = setUp(of([]), undefined, { qrCode, promoCode });
+    fixture.detectChanges();
+    expect(getPromoCode.mock.calls).toEqual(qrCode ? [['tut-1', 'u-1']] : []);
+    const qr = fixture.debugElement.query(By.directive(QrCodeComponent));
+    expect(qr.componentInstance.qrCodeValue()).toBe(value);
+    expect(fixture.nativeElement.querySelector('[role="alert"]')).toBeNull();
   });
 
   it('shows direct markup as its text only', () => {

@@ -1,19 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { take } from 'rxjs';
-import { TessivaDataProvider } from '../../../../backend/tessiva-data-provider.service';
-import { ENV } from '../../../../config/env.token';
 import { TutorialContactService } from '../../../../content/contact/tutorial-contact.service';
 import { LocalizedCommunication } from '../../../../model/localized-communication';
 import { htmlToText, sanitizeMarkup } from '../../../../session/localization/html-sanitizer';
-import { UserSettingsService } from '../../../../session/store/user-settings.service';
 import { ImagePreloader } from '../../../../shell/loading-indicators/image-preloader.directive';
 import {
   emailLabelOf,
   markerHighlight,
   phoneLabelOf,
-  promoCodeUrl,
   readableMarker,
   textColourOn,
 } from '../../../detail/communication-detail/communication-content';
@@ -23,6 +17,7 @@ import { CommunicationHeadingComponent } from '../../../detail/communication-hea
 import { ReadReceiptComponent } from '../../../detail/read-receipt/read-receipt.component';
 import { DARK_SURFACE, ThemeService } from '../../../../shell/theme/theme.service';
 import { QrCodeComponent } from '../../../detail/qr-code/qr-code.component';
+import { PromoCodeState } from '../../../detail/communication-detail/promo-code-state';
 import { TutorialReadReceipt } from './tutorial-read-receipt';
 
 /** The title is large text (3:1 on white), the attachments heading body text (4.5:1). */
@@ -31,8 +26,8 @@ const BODY_TEXT_CONTRAST = 4.5;
 /**
  * One tutorial communication inside a tutorials slide: picture, date, title, description,
  * attachments, calls to action, the promotion QR code and the read receipt. It tells the backend
- * that the user opened it and reads the receipt itself (`TutorialReadReceipt`); its calls, mails and
- * links go through `TutorialContactService`.
+ * that the user opened it and reads the receipt itself (`TutorialReadReceipt`); the QR code comes as
+ * the detail's does (`PromoCodeState`); its calls, mails and links go through `TutorialContactService`.
  */
 @Component({
   selector: 'tutorials-detail',
@@ -45,23 +40,21 @@ const BODY_TEXT_CONTRAST = 4.5;
     QrCodeComponent,
     ReadReceiptComponent,
   ],
-  providers: [TutorialReadReceipt],
+  providers: [TutorialReadReceipt, PromoCodeState],
   templateUrl: './tutorials-detail.component.html',
   styleUrl: './tutorials-detail.component.scss',
 })
 export class TutorialsDetailComponent implements OnInit {
-  private readonly env = inject(ENV);
-  private readonly dataProvider = inject(TessivaDataProvider);
   private readonly receipt = inject(TutorialReadReceipt);
+  private readonly promoCode = inject(PromoCodeState);
   private readonly contact = inject(TutorialContactService);
-  private readonly session = inject(UserSettingsService);
   private readonly domSanitizer = inject(DomSanitizer);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly theme = inject(ThemeService);
 
   readonly localizedCommunication = input.required<LocalizedCommunication>();
 
-  protected readonly qrCodeUrl = signal('');
+  /** What the QR code encodes; empty while there is no code (a failure shows nothing here). */
+  protected readonly qrCodeUrl = this.promoCode.url;
   protected readonly description = signal<SafeHtml>('');
   protected readonly pictureLoaded = signal(false);
   /** Whether the backend holds the user's read receipt; none while that is unknown. */
@@ -88,7 +81,7 @@ export class TutorialsDetailComponent implements OnInit {
 
   ngOnInit(): void {
     const communication = this.localizedCommunication();
-    this.prepareQrCode(communication);
+    this.promoCode.load(communication);
     this.description.set(this.prepareDescription(communication.Description));
     this.receipt.opened(communication);
   }
@@ -113,16 +106,6 @@ export class TutorialsDetailComponent implements OnInit {
   /** A new message to the recipient with the subject and the body as plain text. */
   sendEmail(): void {
     this.contact.mail(this.localizedCommunication());
-  }
-
-  private prepareQrCode(communication: LocalizedCommunication): void {
-    if (!communication.EnableQrCode) return;
-    this.dataProvider
-      .getPromoCode(communication.Id, this.session.getUserUUID())
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe((code) => {
-        if (code) this.qrCodeUrl.set(promoCodeUrl(this.env.promoUrl, code));
-      });
   }
 
   /** The description's text content is the markup shown: escaped markup shows as markup, direct markup as its text. */
