@@ -180,8 +180,13 @@ describe('TabPagerComponent', () => {
   it('starts the slider on the active tab, with touch moves off and its own no-swiping class', () => {
     const pager = setUp(['a', 'b', 'c'], 'b');
     expect(pager.slider.options).toMatchObject({
-      allowTouchMove: false, noSwiping: true, noSwipingClass: NO_SWIPING_CLASS,
-      speed: 0, slidesPerView: 1, observer: true, initialSlide: 1,
+      allowTouchMove: false,
+      noSwiping: true,
+      noSwipingClass: NO_SWIPING_CLASS,
+      speed: 0,
+      slidesPerView: 1,
+      observer: true,
+      initialSlide: 1,
     });
     expect(pager.slider.classList).toContain(NO_SWIPING_CLASS);
     expect(pager.slider.classList).toContain('navigation-tab-slider');
