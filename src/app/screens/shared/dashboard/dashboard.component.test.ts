@@ -37,18 +37,22 @@ describe('DashboardComponent', () => {
     expect(dashboard.loaded).toHaveBeenCalledTimes(1);
   });
 
-  it('draws the gallery in the tab’s first frame, then the latest communications with their first rows', () => {
+  it('draws the tab first, then its gallery and its latest communications with their first rows, then the other rows', () => {
     const pace = manualPace();
     TestBed.configureTestingModule({ providers: [pace.provider] });
     const latest = ['a', 'b', 'c', 'd'].map((id) => communication(id));
     const dashboard = setUp({ data: { GALLERY: pageResult([communication('g1')]), LAST_COMMUNICATIONS: pageResult(latest) } });
-    expect(dashboard.element.querySelector('gallery-item')?.textContent).toContain('Titolo g1');
+    expect(dashboard.element.querySelector('tab-scroll-area')).not.toBeNull();
+    expect(dashboard.element.querySelector('gallery')).toBeNull();
     expect(dashboard.element.querySelector('.last-communications-container')).toBeNull();
     expect(dashboard.element.querySelector('.no-content')).toBeNull();
+    expect(dashboard.loaded).not.toHaveBeenCalled();
 
     pace.paint();
     dashboard.render();
+    expect(dashboard.element.querySelector('gallery-item')?.textContent).toContain('Titolo g1');
     expect(dashboard.listTitles()).toEqual(['Titolo a', 'Titolo b', 'Titolo c']);
+    expect(dashboard.loaded).toHaveBeenCalledTimes(1);
     pace.paint();
     dashboard.render();
     expect(dashboard.listTitles()).toEqual(['Titolo a', 'Titolo b', 'Titolo c', 'Titolo d']);

@@ -46,15 +46,19 @@ export class DashboardComponent extends CommunicationsTabBase implements OnInit 
   /** The sections whose last load failed, loaded again by the retry. */
   private readonly failedSections = new Set<DashboardSectionKey>();
   /**
-   * The latest communications follow the gallery's first frame, with their first rows: the tab appears in two
-   * short drawings, and its first rows no later than when the list came with the gallery and its rows a frame after.
+   * The sections follow the tab's first frame, each in a drawing of its own (the gallery, then the latest
+   * communications with their first rows), so that the tab appears in short drawings and its first rows no later
+   * than when the list came with the tab and its rows a frame after.
    */
+  protected readonly galleryDrawn = signal(false);
   protected readonly listDrawn = signal(false);
   protected readonly rowsWithTheList = ROWS_PER_FRAME;
 
   constructor() {
     super();
-    this.destroyRef.onDestroy(inject(DRAWING_PACE).afterNextPaint(() => this.listDrawn.set(true)));
+    const pace = inject(DRAWING_PACE);
+    this.destroyRef.onDestroy(pace.afterNextPaint(() => this.galleryDrawn.set(true)));
+    this.destroyRef.onDestroy(pace.afterNextPaint(() => this.listDrawn.set(true)));
   }
 
   ngOnInit(): void {

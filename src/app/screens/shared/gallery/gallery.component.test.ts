@@ -85,6 +85,21 @@ describe('GalleryComponent', () => {
     }
   });
 
+  it('draws its slides in place while it waits for its start task, the elements being defined already', () => {
+    vi.useFakeTimers();
+    try {
+      const gallery = setUp(items('a', 'b'));
+      const slider = gallery.element.querySelector<HTMLElement & { swiper?: unknown }>('swiper-container');
+      expect(slider?.swiper).toBeUndefined();
+      // A defined slider without its shadow content would show none of its slides.
+      expect(slider?.shadowRoot?.querySelector('.swiper-wrapper slot')).not.toBeNull();
+      vi.advanceTimersByTime(0);
+      expect(slider?.swiper).toBeDefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reports loaded at once without items', () => {
     const gallery = setUp([]);
     expect(gallery.element.querySelector('.gallery-slider-container')?.children).toHaveLength(0);

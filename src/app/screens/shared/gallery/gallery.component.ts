@@ -33,7 +33,8 @@ interface GallerySlider {
   update(): void;
 }
 
-type SliderElement = HTMLElement & { swiper?: GallerySlider; initialize(): void };
+/** `render` is there once the slider's elements are defined: it draws the slides in place without starting. */
+type SliderElement = HTMLElement & { swiper?: GallerySlider; initialize(): void; render?(): void };
 
 /**
  * A horizontal slider of highlighted communications; a tap opens one. The slider's code is fetched as the gallery
@@ -71,6 +72,7 @@ export class GalleryComponent implements AfterViewInit {
   protected readonly restDrawn = signal(false);
   private counterOfLoadedItems = 0;
   private sliderCodeLoaded = false;
+  private viewReady = false;
   private creationTaskPassed = false;
   private startTaskPassed = false;
   private cancelStart: (() => void) | undefined;
@@ -80,6 +82,7 @@ export class GalleryComponent implements AfterViewInit {
   constructor() {
     const cancelLoading = this.sliderLoading.whenLoaded(GALLERY_SLIDER_MODULES, () => {
       this.sliderCodeLoaded = true;
+      this.drawInPlace();
       this.initializeSlider();
     });
     this.destroyRef.onDestroy(cancelLoading);
@@ -117,6 +120,8 @@ export class GalleryComponent implements AfterViewInit {
     });
     this.destroyRef.onDestroy(() => clearTimeout(initialization));
     if (this.items().length === 0) this.componentLoaded.emit();
+    this.viewReady = true;
+    this.drawInPlace();
     if (this.platform.is('ios')) this.watchIosPans(container);
   }
 
@@ -159,6 +164,16 @@ export class GalleryComponent implements AfterViewInit {
     this.updatingItems.set(true);
     this.activeIndex.set(0);
     setTimeout(() => this.updatingItems.set(false), ITEMS_CHANGE_MS);
+  }
+
+  /**
+   * A slider element that is defined but not started shows nothing, not even its first slide: until it starts in a
+   * task of its own it is drawn in place, where it shows its first slide as it will once started.
+   */
+  private drawInPlace(): void {
+    if (!this.viewReady) return;
+    const slider = this.slider();
+    if (slider && !slider.swiper) slider.render?.();
   }
 
   /** The slider starts in a drawing of its own once the page has been created and every item drawn. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalizedValue } from '../../../model/localized-value';
 import { DASHBOARD_TAB_ID, DASHBOARD_TAB_TITLE, NavigationTab, NavigationTabType } from '../../../model/navigation-tab';
+import { manualPace } from '../../../platform/idle/drawing-pace.testing';
 import { provideMainScreensFakes } from '../main-screens.fakes';
 import { CENTRE_DELAY_MS, NavigationToolbarComponent } from './navigation-toolbar.component';
 
@@ -72,6 +73,26 @@ describe('NavigationToolbarComponent', () => {
     expect(strip.style.transform).toBe(`translateX(${translation}px)`);
     // The selected item's centre now lies at the container's centre (plus the strip's own offset).
     expect(item.left + translation + item.width / 2).toBe(stripLeft + container / 2);
+  });
+
+  it('draws the names once the page’s first frame is painted, and centres a tab selected before then', () => {
+    const pace = manualPace();
+    TestBed.configureTestingModule({ providers: [pace.provider] });
+    const tabs = [dashboard(), structure('calcio', { 'it-IT': 'Calcio' })];
+    const { fixture, toolbar, element, strip, buttons } = setUp(tabs);
+    expect(buttons()).toHaveLength(0);
+    toolbar.slideToTab(tabs[1]);
+    vi.advanceTimersByTime(CENTRE_DELAY_MS);
+
+    pace.paint();
+    fixture.detectChanges();
+    expect(buttons().map((button) => button.classList.contains('selected'))).toEqual([false, true]);
+    layOut(strip, { left: 0, width: 1000 });
+    layOut(buttons()[1], { left: 300, width: 100 });
+    layOut(element.querySelector<HTMLElement>('.header-navigation-toolbar-content')!, { left: 0, width: 412 });
+    vi.advanceTimersByTime(CENTRE_DELAY_MS);
+    fixture.detectChanges();
+    expect(strip.style.transform).toBe('translateX(-144px)');
   });
 
   it('leaves the strip where it is for a tab without an item', () => {

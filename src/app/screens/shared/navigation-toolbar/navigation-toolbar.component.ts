@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, output, signal, viewChild } from '@angular/core';
 import { LocalizedValue } from '../../../model/localized-value';
 import { NavigationTab } from '../../../model/navigation-tab';
+import { DRAWING_PACE } from '../../../platform/idle/drawing-pace';
 import { LocalizationService } from '../../../session/localization/localization.service';
 import { SwipeDirective, SwipeEvent } from '../swipe/swipe.directive';
 
@@ -42,8 +43,10 @@ export class NavigationToolbarComponent {
   /** The tab of the tapped item. */
   readonly clickOnItem = output<NavigationTab>();
 
+  /** The names follow the page's first frame, where the app paces its drawing: the page around them shows first. */
+  private readonly itemsDrawn = signal(false);
   protected readonly toolbarItems = computed<ToolbarItem[]>(() =>
-    this.items().map((tab) => ({ tab, id: tab.getId(), label: this.getItemLabel(tab) })),
+    this.itemsDrawn() ? this.items().map((tab) => ({ tab, id: tab.getId(), label: this.getItemLabel(tab) })) : [],
   );
   protected readonly selectedId = signal<string | undefined>(undefined);
   protected readonly stripTranslation = signal(0);
@@ -54,7 +57,18 @@ export class NavigationToolbarComponent {
   private centring: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.centring));
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => clearTimeout(this.centring));
+    destroyRef.onDestroy(
+      inject(DRAWING_PACE).afterNextPaint(() => {
+        this.itemsDrawn.set(true);
+        // A tab selected before the names were there is centred once they are.
+        const selected = this.selectedId();
+        if (selected === undefined) return;
+        clearTimeout(this.centring);
+        this.centring = setTimeout(() => this.centreItem(selected), CENTRE_DELAY_MS);
+      }),
+    );
   }
 
   /** Marks the tab's item selected and, a moment later, centres it. */
