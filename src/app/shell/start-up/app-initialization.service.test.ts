@@ -14,6 +14,7 @@ import { TabsMenuService } from '../menu/tabs-menu.service';
 import { PageNavigationService } from '../navigation/page-navigation.service';
 import { AppInitializationService } from './app-initialization.service';
 import { flushMicrotasks } from '../../../testing/flush';
+import { manualPace } from '../../platform/idle/drawing-pace.testing';
 
 const flush = () => flushMicrotasks();
 
@@ -92,6 +93,19 @@ describe('AppInitializationService', () => {
       expect(loadInitialPage).toHaveBeenCalledWith('main', {}, undefined);
       expect(menu.itemsMenuButtton.map((item) => item.PageKey)).toEqual(['MainPage', 'cockpit', 'SearchPage', 'ProfilePage']);
       expect(menu.itemsMenuButtton[1]).toMatchObject({ PageRoutingKey: 'cockpit', Icon: 'qel-icn-shop', NotificationNumber: undefined });
+    });
+
+    it('opens the page after the next paint, so that the last answers and the page are drawn in two tasks', async () => {
+      const pace = manualPace();
+      TestBed.configureTestingModule({ providers: [pace.provider] });
+      const { service, pushInit, loadInitialPage } = setUp();
+      service.initializeApp('main');
+      await flush();
+      expect(loadInitialPage).not.toHaveBeenCalled();
+      expect(pushInit).not.toHaveBeenCalled();
+      pace.paint();
+      expect(pushInit).toHaveBeenCalledTimes(1);
+      expect(loadInitialPage).toHaveBeenCalledWith('main', {}, undefined);
     });
 
     it('a cockpit without links adds no entry', async () => {

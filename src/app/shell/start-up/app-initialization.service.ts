@@ -3,6 +3,7 @@ import { forkJoin, take } from 'rxjs';
 import { ENV } from '../../config/env.token';
 import { UiComponentsDataService } from '../../content/ui-components-data.service';
 import { PushNotificationsService } from '../../notifications/push-notifications.service';
+import { DRAWING_PACE } from '../../platform/idle/drawing-pace';
 import { CommunityDataService } from '../../session/community/community-data.service';
 import { CommunityService } from '../../session/community/community.service';
 import { CockpitMenuEntryService } from '../menu/cockpit-menu-entry.service';
@@ -20,6 +21,7 @@ export class AppInitializationService {
   private readonly push = inject(PushNotificationsService);
   private readonly navigation = inject(PageNavigationService);
   private readonly retryAlert = inject(StartUpRetryAlertService);
+  private readonly pace = inject(DRAWING_PACE);
 
   /**
    * Opens the main page straight away when the user has fewer than two communities and the
@@ -50,11 +52,13 @@ export class AppInitializationService {
    */
   initializeApp(routingKey: string, done?: () => void): void {
     forkJoin([this.uiComponentsData.initialize().pipe(take(1)), this.cockpitEntry.load().pipe(take(1))]).subscribe({
-      next: ([, hasCockpit]) => {
-        this.push.init();
-        void this.navigation.loadInitialPage(routingKey, {}, done);
-        if (hasCockpit) this.cockpitEntry.addEntry();
-      },
+      // The page opens after the next paint: reading the last answers and creating the page are two tasks, not one.
+      next: ([, hasCockpit]) =>
+        this.pace.afterNextPaint(() => {
+          this.push.init();
+          void this.navigation.loadInitialPage(routingKey, {}, done);
+          if (hasCockpit) this.cockpitEntry.addEntry();
+        }),
       error: (error: unknown) => {
         const { header, subHeader } = this.retryAlert.textsOf(error);
         void this.displayErrorAlert(routingKey, header, subHeader, done, error);
