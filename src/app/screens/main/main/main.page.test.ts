@@ -97,21 +97,21 @@ describe('MainPage', { timeout: 15_000 }, () => {
     expect(tabs.filter((tab) => tab.getId() === activeId()).length).toBe(expected ? 1 : 0);
   });
 
-  it('draws the header first, and the tab names, the tabs, the refresher and the menu button once it is painted', () => {
+  it('draws the header first, and the tab names, the tab area with its tabs and refresher, and the menu button once it is painted', () => {
     const pace = manualPace();
     TestBed.configureTestingModule({ providers: [pace.provider] });
     const tabs = [dashboard(), structure('s1')];
     const { fixture, page, activeId } = setUp(tabs);
     const element = fixture.nativeElement as HTMLElement;
-    const body = () => ['tab-pager', 'ion-refresher', 'kelvo-menu-button'].map((tag) => element.querySelector(tag) !== null);
+    const body = () => ['ion-content', 'tab-pager', 'ion-refresher', 'kelvo-menu-button'].map((tag) => element.querySelector(tag) !== null);
     expect(element.querySelector('app-header')).not.toBeNull();
     expect(element.querySelectorAll('.navigation-toolbar-item')).toHaveLength(0);
-    expect(body()).toEqual([false, false, false]);
+    expect(body()).toEqual([false, false, false, false]);
 
     pace.paint();
     fixture.detectChanges();
     expect(element.querySelectorAll('.navigation-toolbar-item')).toHaveLength(2);
-    expect(body()).toEqual([true, true, true]);
+    expect(body()).toEqual([true, true, true, true]);
     page.selectTab(tabs[1]);
     expect(activeId()).toBe('s1');
   });

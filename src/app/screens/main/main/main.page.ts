@@ -78,7 +78,7 @@ export class MainPage
   readonly currentIndex = signal(0);
   readonly mainSliderClass = 'navigation-tab-slider';
   protected readonly refresherDisabled = signal(false);
-  /** The tabs, the refresher and the floating menu follow the header's first frame: two short drawings, not one long. */
+  /** The tab area, the refresher and the floating menu follow the header's first frame: two short drawings, not one long. */
   protected readonly bodyDrawn = signal(false);
   counterOfLoadedNavigationTabs = 0;
   /** Whether the last navigation to this page was a redraw; nothing else depends on it. */
