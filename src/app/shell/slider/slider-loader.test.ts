@@ -100,6 +100,13 @@ describe('SliderCodeLoading', () => {
     installs.splice(0).forEach((install) => install());
     expect(pager).toHaveBeenCalledTimes(1);
     expect(code.fetches()).toBe(1);
+
+    // Defined elements show nothing until they start: a module asked for later is installed without waiting.
+    const viewer = vi.fn();
+    code.loading.whenLoaded(['zoom'], viewer);
+    await flush();
+    expect(installs).toHaveLength(0);
+    expect(viewer).toHaveBeenCalledTimes(1);
   });
 
   it('leaves a failed fetch ahead to the first slider, which fetches again', async () => {

@@ -40,8 +40,9 @@ export class SliderCodeLoading implements SliderLoading {
   private readonly waiting = new Set<Waiter>();
 
   /**
-   * `installing` runs the definition of the elements, with the sliders that start in it: the page's loading waits
-   * for a paint, so that code already there never adds the sliders' start to the task that creates their screen.
+   * `installing` runs the first definition of the elements, with the sliders that start in it: the page's loading
+   * waits for a paint, so that code already there never adds the sliders' start to the task that creates their
+   * screen (which shows its stand-ins meanwhile). Modules asked for later are installed at once.
    */
   constructor(
     private readonly fetchKit: () => Promise<SliderKit>,
@@ -97,16 +98,17 @@ export class SliderCodeLoading implements SliderLoading {
 
   /** The code is fetched once (a failed fetch is tried again on the next request); the modules named are installed. */
   private fetchAndInstall(modules: readonly SliderModuleName[], failed: (error: unknown) => void): void {
-    this.fetch().then(
-      (kit) =>
-        this.installing(() => {
-          const missing = modules.map((name) => kit.SLIDER_MODULES[name]).filter((module) => !this.installed.has(module));
-          // Elements already defined with every module named (by a screen of its own meanwhile): the waiting sliders start.
-          if (this.defined && missing.length === 0) this.elementsDefined(kit, []);
-          else kit.registerSlider(...missing);
-        }),
-      failed,
-    );
+    this.fetch().then((kit) => {
+      const install = () => {
+        const missing = modules.map((name) => kit.SLIDER_MODULES[name]).filter((module) => !this.installed.has(module));
+        // Elements already defined with every module named (by a screen of its own meanwhile): the waiting sliders start.
+        if (this.defined && missing.length === 0) this.elementsDefined(kit, []);
+        else kit.registerSlider(...missing);
+      };
+      // Once the elements are defined, a slider that waits for a module shows nothing until it starts: no paint first.
+      if (this.defined) install();
+      else this.installing(install);
+    }, failed);
   }
 
   private fetch(): Promise<SliderKit> {

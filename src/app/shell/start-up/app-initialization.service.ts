@@ -53,12 +53,13 @@ export class AppInitializationService {
   initializeApp(routingKey: string, done?: () => void): void {
     forkJoin([this.uiComponentsData.initialize().pipe(take(1)), this.cockpitEntry.load().pipe(take(1))]).subscribe({
       // The page opens after the next paint: reading the last answers and creating the page are two tasks, not one.
-      next: ([, hasCockpit]) =>
+      next: ([, hasCockpit]) => {
         this.pace.afterNextPaint(() => {
           this.push.init();
           void this.navigation.loadInitialPage(routingKey, {}, done);
           if (hasCockpit) this.cockpitEntry.addEntry();
-        }),
+        });
+      },
       error: (error: unknown) => {
         const { header, subHeader } = this.retryAlert.textsOf(error);
         void this.displayErrorAlert(routingKey, header, subHeader, done, error);
