@@ -1,7 +1,7 @@
 import type { SwiperModule } from 'swiper/types';
 import { SliderCodeLoading, SliderKit, sliderLoading } from './slider-loader';
 
-/** A kit whose modules are plain markers and whose registration only reports to the loading under test. */
+/** A kit whose modules are plain markers and whose registration is only recorded. */
 function fakeKit(installing?: (install: () => void) => void) {
   const modules = { a11y: (() => undefined) as SwiperModule, pagination: (() => undefined) as SwiperModule, zoom: (() => undefined) as SwiperModule };
   const registrations: SwiperModule[][] = [];
@@ -17,10 +17,7 @@ function fakeKit(installing?: (install: () => void) => void) {
   }, installing);
   const kit: SliderKit = {
     SLIDER_MODULES: modules,
-    registerSlider: (...installed) => {
-      registrations.push(installed);
-      loading.elementsDefined(kit, installed);
-    },
+    registerSlider: (...installed) => void registrations.push(installed),
   };
   return { loading, kit, modules, registrations, arrive: () => arrive(kit), fail: (error: unknown) => fail(error), fetches: () => fetches };
 }
@@ -53,8 +50,9 @@ describe('SliderCodeLoading', () => {
     code.loading.whenLoaded(['a11y'], pager);
     code.loading.whenLoaded(['a11y', 'zoom'], viewer);
 
-    // A page registers the slider with its own modules while the loading's fetch is still on its way.
+    // A page registers the slider with its own modules while the loading's fetch is still on its way, and says so.
     code.kit.registerSlider(code.modules.a11y, code.modules.pagination);
+    code.loading.elementsDefined(code.kit, [code.modules.a11y, code.modules.pagination]);
     expect(pager).toHaveBeenCalledTimes(1);
     expect(viewer).not.toHaveBeenCalled();
 

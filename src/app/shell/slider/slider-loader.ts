@@ -101,9 +101,9 @@ export class SliderCodeLoading implements SliderLoading {
     this.fetch().then((kit) => {
       const install = () => {
         const missing = modules.map((name) => kit.SLIDER_MODULES[name]).filter((module) => !this.installed.has(module));
-        // Elements already defined with every module named (by a screen of its own meanwhile): the waiting sliders start.
-        if (this.defined && missing.length === 0) this.elementsDefined(kit, []);
-        else kit.registerSlider(...missing);
+        // With every module named there already (defined meanwhile by a screen of its own), nothing is registered again.
+        if (!this.defined || missing.length > 0) kit.registerSlider(...missing);
+        this.elementsDefined(kit, missing);
       };
       // Once the elements are defined, a slider that waits for a module shows nothing until it starts: no paint first.
       if (this.defined) install();
@@ -122,7 +122,7 @@ export class SliderCodeLoading implements SliderLoading {
 
 /** The page's one loading of the slider's code. */
 export const sliderLoading = new SliderCodeLoading(
-  () => import('./slider-element'),
+  (): Promise<SliderKit> => import('./slider-element'),
   (install) => void afterNextPaint(install),
 );
 
