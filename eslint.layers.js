@@ -4,8 +4,8 @@
 // layer of its folder. Platform adapters sit below every layer that may use them, and only platform/ imports the
 // device plugins (see the no-restricted-imports rule beside this one).
 //
-//   screen           pages, components, directives and pipes, the helpers of screens/ and the account pages of
-//                    session/account/
+//   screen           pages, components, directives and pipes, and the helpers of screens/ (the account pages stand
+//                    in screens/account/)
 //   piece            screens/shared/: the screen pieces that several screens use (lists, gallery, tabs, toolbar,
 //                    swipe); they never import a page or component of screens/main, screens/detail or
 //                    screens/flows, and open a page only by routing key
@@ -25,7 +25,6 @@ export const LAYERS = [
   { type: 'piece', mode: 'file', pattern: 'src/app/session/localization/pipes/**/*.ts' },
   { type: 'screen', mode: 'file', pattern: 'src/app/**/*.{page,component,directive,pipe}.ts' },
   { type: 'screen', mode: 'file', pattern: 'src/app/screens/**/*.ts' },
-  { type: 'screen', mode: 'file', pattern: 'src/app/session/account/**/*.ts' },
   { type: 'root', mode: 'file', pattern: 'src/app/app.{config,routes}.ts' },
   // Routing keys and page keys are the addresses every layer may name a page by.
   { type: 'foundation', mode: 'file', pattern: 'src/app/shell/page.ts' },

@@ -24,9 +24,9 @@ const cases: { name: string; file: string; imports: string; refused?: string }[]
   { name: 'a shared screen piece imports a page of the main screens', file: 'src/app/screens/shared/fixture/fixture.component.ts', imports: '../../main/main/main.page', refused: 'a piece file may not import a screen file' },
   { name: 'a shared screen piece imports a component of the detail screens', file: 'src/app/screens/shared/fixture.ts', imports: '../detail/qr-code/qr-code.component', refused: 'a piece file may not import a screen file' },
   { name: 'a content service imports a shared screen piece', file: 'src/app/content/fixture.ts', imports: '../screens/shared/swipe/swipe.directive', refused: 'a service file may not import a piece file' },
-  { name: 'a session service imports an account page', file: 'src/app/session/auth/fixture.ts', imports: '../account/login/login.page', refused: 'a service file may not import a screen file' },
+  { name: 'a session service imports an account page', file: 'src/app/session/auth/fixture.ts', imports: '../../screens/account/login/login.page', refused: 'a service file may not import a screen file' },
   { name: 'a page imports a shared screen piece', file: 'src/app/screens/detail/fixture.page.ts', imports: '../shared/gallery/gallery.component' },
-  { name: 'an account page imports a shared screen piece', file: 'src/app/session/account/fixture.page.ts', imports: '../../screens/shared/communication-list/communication-list.component' },
+  { name: 'an account page imports a shared screen piece', file: 'src/app/screens/account/fixture.page.ts', imports: '../shared/communication-list/communication-list.component' },
   { name: 'a shared screen piece shows the shell loader', file: 'src/app/screens/shared/fixture.ts', imports: '../../shell/loading-indicators/kelvo-loader.component' },
   { name: 'a shared screen piece uses a translation pipe', file: 'src/app/screens/shared/fixture.ts', imports: '../../session/localization/pipes' },
 ];

@@ -12,10 +12,10 @@ export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: RoutingKey.LOADING },
   { path: RoutingKey.LOADING, component: LoadingPage, canActivate: [notFromBrowserHistory] },
   { path: RoutingKey.MAIN, component: MainPage },
-  { path: RoutingKey.COMMUNITY_SELECTION, loadComponent: () => import('./session/account/community-selection/community-selection.page').then((m) => m.CommunitySelectionPage) },
+  { path: RoutingKey.COMMUNITY_SELECTION, loadComponent: () => import('./screens/account/community-selection/community-selection.page').then((m) => m.CommunitySelectionPage) },
   {
     path: RoutingKey.LOGIN,
-    loadComponent: () => import('./session/account/login/login.page').then((m) => m.LoginPageModule),
+    loadComponent: () => import('./screens/account/login/login.page').then((m) => m.LoginPageModule),
   },
   {
     path: RoutingKey.REGISTRATION,
@@ -26,8 +26,8 @@ export const routes: Routes = [
     path: RoutingKey.COCKPIT,
     loadComponent: () => import('./screens/main/cockpit/cockpit.page').then((m) => m.CockpitPageModule),
   },
-  { path: RoutingKey.PROFILE, loadComponent: () => import('./session/account/profile/profile.page').then((m) => m.ProfilePage) },
-  { path: RoutingKey.SETTINGS, loadComponent: () => import('./session/account/settings/settings.page').then((m) => m.SettingsPage) },
+  { path: RoutingKey.PROFILE, loadComponent: () => import('./screens/account/profile/profile.page').then((m) => m.ProfilePage) },
+  { path: RoutingKey.SETTINGS, loadComponent: () => import('./screens/account/settings/settings.page').then((m) => m.SettingsPage) },
   { path: RoutingKey.SEARCH, loadComponent: () => import('./screens/main/search/search.page').then((m) => m.SearchPage) },
   { path: RoutingKey.DOCUMENTS, loadComponent: () => import('./screens/main/documents/documents.page').then((m) => m.DocumentsPage) },
   { path: RoutingKey.PROMO_SECTION, loadComponent: () => import('./screens/detail/promo-section/promo-section.page').then((m) => m.PromoSectionPage) },

@@ -5,7 +5,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Communication } from '../../../model/communication';
-import { PageBackKey } from '../../../session/account/page-back-key';
+import { PageBackKey } from '../../shared/page-back-key';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { TutorialsDetailComponent } from './tutorials-detail/tutorials-detail.component';

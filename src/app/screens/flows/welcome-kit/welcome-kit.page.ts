@@ -4,7 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Communication } from '../../../model/communication';
-import { PageBackKey } from '../../../session/account/page-back-key';
+import { PageBackKey } from '../../shared/page-back-key';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';

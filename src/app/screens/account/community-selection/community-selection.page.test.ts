@@ -5,7 +5,7 @@ import { environment } from '../../../config/environment';
 import { Community, CommunityBuilder } from '../../../model/community';
 import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
 import { AppInitializationService } from '../../../shell/start-up/app-initialization.service';
-import { CommunityDataService } from '../../community/community-data.service';
+import { CommunityDataService } from '../../../session/community/community-data.service';
 import { CommunitySelectionPage, EMPTY_CHOICE_IMAGE } from './community-selection.page';
 import { flushMicrotasks } from '../../../../testing/flush';
 

@@ -7,10 +7,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { map, take } from 'rxjs';
 import { KelvoFeedbackService } from '../../../../content/kelvo-feedback.service';
 import { FeedbackType } from '../../../../model/feedback';
-import { AuthenticationService } from '../../../auth/authentication.service';
+import { AuthenticationService } from '../../../../session/auth/authentication.service';
 import { FailureTextsService } from '../../../../shell/failures/failure-texts.service';
 import { FailureKind } from '../../../../shell/failures/failure-vocabulary';
-import { UserDataService } from '../../../auth/user-data.service';
+import { UserDataService } from '../../../../session/auth/user-data.service';
 
 /** The texts of a login that did not reach the server. */
 export const LOGIN_FAILURE_TEXT = {

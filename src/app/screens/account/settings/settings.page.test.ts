@@ -13,10 +13,10 @@ import { DARK_PALETTE_CLASS, THEME_STORAGE_KEY } from '../../../shell/theme/them
 import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
 import { TabsMenuService } from '../../../shell/menu/tabs-menu.service';
-import { UserDataService } from '../../auth/user-data.service';
-import { LocalizationService } from '../../localization/localization.service';
-import { PAGE_BACK_KEY_PRIORITY } from '../page-back-key';
-import { UserSettingsService } from '../../store/user-settings.service';
+import { UserDataService } from '../../../session/auth/user-data.service';
+import { LocalizationService } from '../../../session/localization/localization.service';
+import { PAGE_BACK_KEY_PRIORITY } from '../../shared/page-back-key';
+import { UserSettingsService } from '../../../session/store/user-settings.service';
 import { EMAIL_SUCCESS_DURATION_MS, PASSWORD_CHANGE_SETTLE_MS, SettingsPage } from './settings.page';
 
 const readTexts = (...path: string[]) =>

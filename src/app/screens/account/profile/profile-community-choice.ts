@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Community } from '../../../model/community';
-import { ProfileAccountState } from '../../auth/profile-account-state';
-import { LocalizationService } from '../../localization/localization.service';
+import { ProfileAccountState } from '../../../session/auth/profile-account-state';
+import { LocalizationService } from '../../../session/localization/localization.service';
 import { UserCommunityChoiceModalComponent } from '../community-selection/user-community-choice-modal/user-community-choice-modal.component';
 
 /** The profile's choice of the communities to follow: the dialog, then the choice saved on the backend. */

@@ -6,7 +6,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
 import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
-import { AfterLoginService } from '../../auth/after-login.service';
+import { AfterLoginService } from '../../../session/auth/after-login.service';
 import { KelvoPasswordRecoveryComponent } from './kelvo-password-recovery/kelvo-password-recovery.component';
 import { LoginFormComponent } from './login-form/login-form.component';
 import { TutorialsLauncherService } from '../../../content/tutorials/tutorials-launcher.service';

@@ -6,8 +6,8 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { KelvoFeedbackService } from '../../../../content/kelvo-feedback.service';
 import { FeedbackType } from '../../../../model/feedback';
 import { UserBuilder } from '../../../../model/user';
-import { AuthenticationService } from '../../../auth/authentication.service';
-import { UserDataService } from '../../../auth/user-data.service';
+import { AuthenticationService } from '../../../../session/auth/authentication.service';
+import { UserDataService } from '../../../../session/auth/user-data.service';
 import { LoginFormComponent } from './login-form.component';
 
 const ITALIAN = JSON.parse(

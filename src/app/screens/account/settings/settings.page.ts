@@ -24,11 +24,11 @@ import { PageNavigationService } from '../../../shell/navigation/page-navigation
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { THEME_PREFERENCES, ThemePreference, ThemeService } from '../../../shell/theme/theme.service';
 import { AppVersionsService } from '../../../shell/version/app-versions.service';
-import { AccountChangesService, PasswordChanged } from '../../auth/account-changes.service';
-import { LocalizationService } from '../../localization/localization.service';
-import { PageBackKey } from '../page-back-key';
+import { AccountChangesService, PasswordChanged } from '../../../session/auth/account-changes.service';
+import { LocalizationService } from '../../../session/localization/localization.service';
+import { PageBackKey } from '../../shared/page-back-key';
 import { SessionHeaderComponent } from '../session-header/session-header.component';
-import { pageTimers } from '../../../screens/shared/page-timers';
+import { pageTimers } from '../../shared/page-timers';
 
 /** Shortest password the form accepts. */
 export const PASSWORD_MIN_LENGTH = 6;

@@ -9,8 +9,8 @@ import { Community } from '../../../model/community';
 import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { AppInitializationService } from '../../../shell/start-up/app-initialization.service';
-import { CommunityDataService } from '../../community/community-data.service';
-import { sliderLabels } from '../../localization/slider-labels';
+import { CommunityDataService } from '../../../session/community/community-data.service';
+import { sliderLabels } from '../../../session/localization/slider-labels';
 import { sortCommunitiesByName } from './community-sorting';
 
 /** The modules of the page's slider: its pager, and its slides labelled for screen readers. */

@@ -6,7 +6,7 @@ import { TessivaDataProvider } from '../../../../backend/tessiva-data-provider.s
 import { User, UserBuilder } from '../../../../model/user';
 import { NetworkStatus } from '../../../../platform/network/network-status';
 import { SwitchableNetwork } from '../../../../platform/network/network.fakes';
-import { LocalizationService } from '../../../localization/localization.service';
+import { LocalizationService } from '../../../../session/localization/localization.service';
 import { KelvoLoadingMaskService } from '../../../../shell/loading-indicators/kelvo-loading-mask.service';
 import { KelvoPasswordRecoveryComponent } from './kelvo-password-recovery.component';
 

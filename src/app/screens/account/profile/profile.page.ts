@@ -10,16 +10,16 @@ import { PictureOrigin } from '../../../platform/camera/picture-source';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
-import { AccountDeletionMailService } from '../../auth/account-deletion-mail.service';
-import { LogoutConfirmationService } from '../../auth/logout-confirmation.service';
-import { ProfileAccountState } from '../../auth/profile-account-state';
-import { ProfilePictureChangeService } from '../../auth/profile-picture-change.service';
+import { AccountDeletionMailService } from '../../../session/auth/account-deletion-mail.service';
+import { LogoutConfirmationService } from '../../../session/auth/logout-confirmation.service';
+import { ProfileAccountState } from '../../../session/auth/profile-account-state';
+import { ProfilePictureChangeService } from '../../../session/auth/profile-picture-change.service';
 import { TutorialsLauncherService } from '../../../content/tutorials/tutorials-launcher.service';
-import { PageBackKey } from '../page-back-key';
+import { PageBackKey } from '../../shared/page-back-key';
 import { ProfileCommunityChoice } from './profile-community-choice';
 
-export { PICTURE_TEXTS, PICTURE_TOAST_DURATION_MS } from '../../auth/profile-picture-change.service';
-export { LOGOUT_BUTTON_TEXT } from '../../auth/logout-confirmation.service';
+export { PICTURE_TEXTS, PICTURE_TOAST_DURATION_MS } from '../../../session/auth/profile-picture-change.service';
+export { LOGOUT_BUTTON_TEXT } from '../../../session/auth/logout-confirmation.service';
 
 /** Shown until a stored picture is found. */
 export const PROFILE_PICTURE_PLACEHOLDER = 'assets/images/profile/profile_photo_placeholder.jpg';

@@ -21,12 +21,12 @@ import { TabsMenuService } from '../../../shell/menu/tabs-menu.service';
 import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
 import { PageKey, RoutingKey } from '../../../shell/page';
-import { AuthenticationService } from '../../auth/authentication.service';
-import { CommunityDataService } from '../../community/community-data.service';
-import { LocalizationService } from '../../localization/localization.service';
-import { UserSettingsService } from '../../store/user-settings.service';
-import { PAGE_BACK_KEY_PRIORITY } from '../page-back-key';
-import { PictureFailure, ProfilePictureService } from '../../auth/profile-picture.service';
+import { AuthenticationService } from '../../../session/auth/authentication.service';
+import { CommunityDataService } from '../../../session/community/community-data.service';
+import { LocalizationService } from '../../../session/localization/localization.service';
+import { UserSettingsService } from '../../../session/store/user-settings.service';
+import { PAGE_BACK_KEY_PRIORITY } from '../../shared/page-back-key';
+import { PictureFailure, ProfilePictureService } from '../../../session/auth/profile-picture.service';
 import { PICTURE_TOAST_DURATION_MS, ProfilePage } from './profile.page';
 import { flushMicrotasks } from '../../../../testing/flush';
 
