@@ -5,15 +5,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Communication } from '../../../model/communication';
+import { NO_CONTENT_IMAGE } from '../../shared/no-content';
 import { PageBackKey } from '../../shared/page-back-key';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { TutorialsDetailComponent } from './tutorials-detail/tutorials-detail.component';
 import { WelcomeClosingService } from '../../../content/tutorials/welcome-closing.service';
 import { handedCommunications } from './handed-communications';
-
-/** Picture of the tutorials page opened without tutorials. */
-export const NO_TUTORIALS_IMAGE = './assets/images/no-search-result.gif';
 
 /** The navigation state with which the tutorials page is opened. */
 export interface TutorialsPageState {
@@ -39,7 +37,7 @@ export class TutorialsPage
 
   protected readonly communications = handedCommunications<TutorialsPageState>('tutorialsCommunication');
   protected readonly activeSlide = signal(0);
-  protected readonly emptyImage = NO_TUTORIALS_IMAGE;
+  protected readonly emptyImage = NO_CONTENT_IMAGE;
 
   ionViewDidEnter(): void {
     this.backKey.register(() => void this.closeDetail());

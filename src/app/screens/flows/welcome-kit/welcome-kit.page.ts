@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Communication } from '../../../model/communication';
+import { NO_CONTENT_IMAGE } from '../../shared/no-content';
 import { PageBackKey } from '../../shared/page-back-key';
 import { AppHeaderComponent } from '../../../shell/menu/app-header/app-header.component';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
@@ -16,9 +17,6 @@ import { WelcomeClosingService } from '../../../content/tutorials/welcome-closin
 export interface WelcomeKitPageState {
   readonly welcomeKitCommunications: readonly Communication[];
 }
-
-/** Picture of the empty welcome kit. */
-export const NO_COMMUNICATIONS_IMAGE = './assets/images/no-search-result.gif';
 
 /** The welcome communications as a list, or the empty state. */
 @Component({
@@ -37,7 +35,7 @@ export class WelcomeKitPage
   private readonly backKey = inject(PageBackKey);
 
   protected readonly communications = handedCommunications<WelcomeKitPageState>('welcomeKitCommunications');
-  protected readonly emptyImage = NO_COMMUNICATIONS_IMAGE;
+  protected readonly emptyImage = NO_CONTENT_IMAGE;
 
   ionViewDidEnter(): void {
     this.backKey.register(() => void this.closeWelcomeKit());

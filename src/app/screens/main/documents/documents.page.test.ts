@@ -118,6 +118,8 @@ describe('page-documents', () => {
     expect(tabNames()).toEqual([]);
     expect(loaderShown()).toBe(false);
     expect(element.querySelector('.no-content p')?.textContent?.trim()).toBe(TEXTS['it-IT'].NO_CONTENT);
+    // No empty pager above it, which would fill the page and push the block out of sight.
+    expect(element.querySelector('tab-pager')).toBeNull();
   });
 
   it('moves between the tabs by swipes, without going past either end, and opens a tapped document', async () => {

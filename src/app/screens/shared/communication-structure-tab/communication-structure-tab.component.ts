@@ -8,8 +8,6 @@ import { CommunicationListComponent } from '../communication-list/communication-
 import { KelvoInfiniteScrollComponent } from '../kelvo-infinite-scroll/kelvo-infinite-scroll.component';
 import { CommunicationsTabBase, TabScrollAreaComponent } from '../tab-scroll-area/tab-scroll-area.component';
 
-export { NO_CONTENT_IMAGE } from '../tab-scroll-area/tab-scroll-area.component';
-
 type CommunicationsResult = ServiceResult<PagedList<Communication>>;
 
 /** The communications of one structure, the pinned ones on top, page by page. */

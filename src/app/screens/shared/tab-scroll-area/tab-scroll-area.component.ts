@@ -5,10 +5,8 @@ import { ENV } from '../../../config/env.token';
 import { UiComponentsDataService } from '../../../content/ui-components-data.service';
 import { NavigationTab } from '../../../model/navigation-tab';
 import { KelvoInfiniteScrollComponent } from '../kelvo-infinite-scroll/kelvo-infinite-scroll.component';
+import { NO_CONTENT_IMAGE } from '../no-content';
 import { SwipeDirective, SwipeEvent } from '../swipe/swipe.directive';
-
-/** Picture of the no-content block. */
-export const NO_CONTENT_IMAGE = './assets/images/no-search-result.gif';
 
 /**
  * The scroll area of a communications tab: its content, the no-content block when it is empty, and
