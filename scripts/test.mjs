@@ -89,6 +89,8 @@ check('lint', run([bin('eslint', 'bin/eslint.js'), '.']));
 check('layer rule', run(['--import', 'tsx', '--test', join('scripts', 'layer-rule.test.ts')]));
 // One logger and one alert path: lint refuses console calls and the alert controller elsewhere.
 check('lint rules', run(['--import', 'tsx', '--test', join('scripts', 'one-way-rules.test.ts')]));
+// No two files of the app import each other, lazily or not.
+check('import cycles', run(['--import', 'tsx', '--test', join('scripts', 'import-cycles.test.ts')]));
 
 const tsc = bin('typescript', 'bin/tsc');
 const projects = ['tsconfig.app.json', 'tsconfig.spec.json', 'server/tsconfig.json', 'e2e/tsconfig.json'];
