@@ -20,6 +20,11 @@ export class CommunicationExcerptComponent {
   private readonly readCommunications = inject(ReadCommunicationService);
 
   readonly item = input.required<LocalizedCommunication>();
+  /**
+   * The level of the title among the page's headings: 3 in a list under its section title, 2 where no section
+   * title stands above the row (the gallery under the page's own title).
+   */
+  readonly headingLevel = input<2 | 3>(3);
 
   /**
    * Follows the read marks while the row stays on screen, also under a page kept in the stack.

@@ -25,6 +25,16 @@ describe('CommunicationListComponent', () => {
     expect(element.querySelector('.communication-list-header')?.textContent?.trim() ?? null).toBe(header);
   });
 
+  it.each([
+    { level: undefined, tag: 'H3' },
+    { level: 2, tag: 'H2' },
+  ])('titles its rows one level under what stands above it (level $level: $tag)', ({ level, tag }) => {
+    const { element, fixture } = setUp();
+    if (level) fixture.componentRef.setInput('headingLevel', level);
+    fixture.detectChanges();
+    expect([...element.querySelectorAll('.communication-title')].map((title) => title.tagName)).toEqual([tag, tag]);
+  });
+
   it('opens the tapped communication through page navigation, then reports it', () => {
     const { element, navigation, fixture, items } = setUp();
     const reported: boolean[] = [];

@@ -27,6 +27,8 @@ export class CommunicationListComponent {
 
   readonly items = input<readonly LocalizedCommunication[]>([]);
   readonly title = input<string>();
+  /** The level of the rows' titles: 3 under a section title (the default), 2 right under the page's title. */
+  readonly headingLevel = input<2 | 3>(3);
   /** Rows drawn with the list itself, for a list that comes in a frame of its own; the rest follow frame by frame. */
   readonly rowsDrawnAtOnce = input(0);
   /** Emits true once a communication has been handed to page navigation. */

@@ -47,6 +47,12 @@ describe('GalleryComponent', () => {
     expect(gallery.navigation.opened.map((item) => item.Id)).toEqual(['c']);
   });
 
+  it('titles its items one level under the page title, as no section title stands above the gallery', () => {
+    const gallery = setUp(items('a', 'b'));
+    const titles = [...gallery.element.querySelectorAll('.communication-title')];
+    expect(titles.map((title) => title.tagName)).toEqual(['H2', 'H2']);
+  });
+
   it('starts the slider in a task after its own creation, so that the page showing it is drawn first', () => {
     vi.useFakeTimers();
     try {
