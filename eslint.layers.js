@@ -7,9 +7,9 @@
 //   screen           pages, components, directives and pipes, and the helpers of screens/ (the account pages stand
 //                    in screens/account/)
 //   piece            screens/shared/: the screen pieces that several screens use (lists, gallery, tabs, toolbar,
-//                    swipe); they never import a page or component of screens/main, screens/detail or
-//                    screens/flows, and open a page only by routing key
-//   service          content/, notifications/, shell/ services, session/ services (auth, community)
+//                    swipe); they never import a page or component of screens/main, screens/detail,
+//                    screens/flows or screens/account, and open a page only by routing key
+//   service          content/, notifications/, shell/ services, session/ services (auth, community, registration)
 //   backend          backend/: request building, the Tessiva calls and their mapping
 //   foundation       session store, request authorisation, localisation, configuration
 //   platform         platform/: device adapters with their browser implementations
@@ -20,20 +20,20 @@ import boundaries from 'eslint-plugin-boundaries';
 
 export const LAYERS = [
   // The shared screen pieces first, then the file-level kinds: a page or component is a screen in any folder.
-  { type: 'piece', mode: 'file', pattern: 'src/app/screens/shared/**/*.ts' },
+  { category: 'piece', pattern: 'src/app/screens/shared/**/*.ts' },
   // The translation pipes are template pieces: screens and their shared pieces use them, nothing below does.
-  { type: 'piece', mode: 'file', pattern: 'src/app/session/localization/pipes/**/*.ts' },
-  { type: 'screen', mode: 'file', pattern: 'src/app/**/*.{page,component,directive,pipe}.ts' },
-  { type: 'screen', mode: 'file', pattern: 'src/app/screens/**/*.ts' },
-  { type: 'root', mode: 'file', pattern: 'src/app/app.{config,routes}.ts' },
+  { category: 'piece', pattern: 'src/app/session/localization/pipes/**/*.ts' },
+  { category: 'screen', pattern: 'src/app/**/*.{page,component,directive,pipe}.ts' },
+  { category: 'screen', pattern: 'src/app/screens/**/*.ts' },
+  { category: 'root', pattern: 'src/app/app.{config,routes}.ts' },
   // Routing keys and page keys are the addresses every layer may name a page by.
-  { type: 'foundation', mode: 'file', pattern: 'src/app/shell/page.ts' },
-  { type: 'model', mode: 'file', pattern: 'src/app/model/**/*.ts' },
-  { type: 'platform', mode: 'file', pattern: 'src/app/platform/**/*.ts' },
-  { type: 'foundation', mode: 'file', pattern: 'src/app/config/**/*.ts' },
-  { type: 'foundation', mode: 'file', pattern: 'src/app/session/{store,authorisation,localization}/**/*.ts' },
-  { type: 'backend', mode: 'file', pattern: 'src/app/backend/**/*.ts' },
-  { type: 'service', mode: 'file', pattern: 'src/app/{content,notifications,shell,session}/**/*.ts' },
+  { category: 'foundation', pattern: 'src/app/shell/page.ts' },
+  { category: 'model', pattern: 'src/app/model/**/*.ts' },
+  { category: 'platform', pattern: 'src/app/platform/**/*.ts' },
+  { category: 'foundation', pattern: 'src/app/config/**/*.ts' },
+  { category: 'foundation', pattern: 'src/app/session/{store,authorisation,localization}/**/*.ts' },
+  { category: 'backend', pattern: 'src/app/backend/**/*.ts' },
+  { category: 'service', pattern: 'src/app/{content,notifications,shell,session}/**/*.ts' },
 ];
 
 const BELOW = {
@@ -54,13 +54,13 @@ const SHELL_COMPONENTS = 'src/app/shell/**/*.{component,directive}.ts';
 export const layerRule = {
   default: 'disallow',
   message:
-    'Layer rule: a {{ from.element.type }} file may not import a {{ to.element.type }} file (screens → screen pieces → services → backend → foundation → platform → model; see docs/ARCHITECTURE.md).',
+    'Layer rule: a {{ from.file.categories }} file may not import a {{ to.file.categories }} file (screens → screen pieces → services → backend → foundation → platform → model; see docs/ARCHITECTURE.md).',
   policies: [
     ...Object.entries(BELOW).map(([from, allowed]) => ({
-      from: { element: { type: from } },
-      allow: { to: { element: { types: allowed } } },
+      from: { file: { categories: from } },
+      allow: { to: { file: { categories: allowed } } },
     })),
-    { from: { element: { type: 'piece' } }, allow: { to: { element: { type: 'screen', path: SHELL_COMPONENTS } } } },
+    { from: { file: { categories: 'piece' } }, allow: { to: { file: { categories: 'screen', path: SHELL_COMPONENTS } } } },
   ],
 };
 
@@ -70,7 +70,9 @@ export default [
     ignores: ['src/app/**/*.test.ts', 'src/app/**/*.fakes.ts', 'src/app/**/testing/**'],
     plugins: { boundaries },
     settings: {
-      'boundaries/elements': LAYERS,
+      // Each file takes the layer of the first pattern it matches.
+      'boundaries/files': LAYERS,
+      'boundaries/files-single-match': true,
       'boundaries/include': ['src/app/**/*.ts'],
       'import/resolver': { node: { extensions: ['.ts', '.js'] } },
     },
