@@ -160,3 +160,37 @@ for (const motion of ['no-preference', 'reduce'] as const) {
     else expect(animations, 'page animations otherwise').toBeGreaterThan(0);
   });
 }
+
+test('the keyboard walks the tab names with each in full view, and the one chosen with Enter stays centred', async ({ page }) => {
+  await page.goto('/');
+  const names = page.locator('page-main navigation-toolbar .navigation-toolbar-item');
+  await expect(names).toHaveCount(5);
+  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
+  const width = page.viewportSize()!.width;
+  const focusedBox = () =>
+    page.evaluate(() => {
+      const box = document.activeElement!.getBoundingClientRect();
+      return { name: document.activeElement!.textContent!.trim(), left: box.left, right: box.right };
+    });
+
+  await names.first().focus();
+  for (const name of ['PRIMO PIANO', 'CALCIO', 'BASKET', 'PALLAVOLO', 'NUOTO']) {
+    await expect.poll(focusedBox).toMatchObject({ name });
+    // The strip moves under a transition: wait for the name to settle inside the screen.
+    await expect.poll(async () => {
+      const box = await focusedBox();
+      return box.left >= 0 && box.right <= width;
+    }).toBe(true);
+    if (name !== 'NUOTO') await page.keyboard.press('Tab');
+  }
+
+  await page.keyboard.press('Enter');
+  const selected = page.locator('page-main navigation-toolbar .navigation-toolbar-item.selected');
+  await expect(selected).toHaveText('NUOTO');
+  await expect
+    .poll(async () => {
+      const box = await selected.boundingBox();
+      return box ? Math.abs(box.x + box.width / 2 - width / 2) : Infinity;
+    })
+    .toBeLessThanOrEqual(2);
+});

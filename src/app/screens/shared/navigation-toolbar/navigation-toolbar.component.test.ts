@@ -105,6 +105,33 @@ describe('NavigationToolbarComponent', () => {
     expect(buttons()[0].classList.contains('selected')).toBe(false);
   });
 
+  it('brings a name reached by the keyboard into view, and goes back to the selected one when the keyboard leaves', () => {
+    const tabs = [dashboard(), structure('calcio', { 'it-IT': 'Calcio' }), structure('nuoto', { 'it-IT': 'Nuoto' })];
+    const { fixture, toolbar, element, strip, buttons } = setUp(tabs);
+    layOut(strip, { left: 0, width: 1000 });
+    layOut(buttons()[0], { left: 0, width: 120 });
+    layOut(buttons()[1], { left: 120, width: 100 });
+    layOut(buttons()[2], { left: 600, width: 100 });
+    layOut(element.querySelector<HTMLElement>('.header-navigation-toolbar-content')!, { left: 0, width: 412 });
+    toolbar.slideToTab(tabs[0]);
+    vi.advanceTimersByTime(CENTRE_DELAY_MS);
+    fixture.detectChanges();
+    expect(strip.style.transform).toBe('translateX(146px)');
+
+    buttons()[2].focus();
+    fixture.detectChanges();
+    expect(strip.style.transform).toBe('translateX(-444px)');
+    expect(buttons().map((button) => button.classList.contains('selected'))).toEqual([true, false, false]);
+
+    buttons()[1].focus();
+    fixture.detectChanges();
+    expect(strip.style.transform).toBe('translateX(36px)');
+
+    buttons()[1].blur();
+    fixture.detectChanges();
+    expect(strip.style.transform).toBe('translateX(146px)');
+  });
+
   it('reports the tapped tab', () => {
     const tabs = [dashboard(), structure('calcio', { 'it-IT': 'Calcio' })];
     const { toolbar, buttons } = setUp(tabs);

@@ -107,6 +107,37 @@ export class NavigationToolbarComponent {
     this.clickOnItem.emit(tab);
   }
 
+  /**
+   * A name reached by the keyboard comes into view: the strip centres it, without selecting its tab. A tap or a
+   * click focuses without the keyboard's mark and leaves the strip alone, so that the name stays under the finger.
+   */
+  onFocusIn(event: FocusEvent): void {
+    const item = event.target instanceof HTMLElement ? event.target.closest('.navigation-toolbar-item') : null;
+    if (!item?.matches(':focus-visible')) return;
+    clearTimeout(this.centring);
+    this.centreItem(item.id);
+  }
+
+  /**
+   * The browser scrolls the window onto a name the keyboard focuses; the strip's translation shows it already, so
+   * the window goes back, or the two would add up.
+   */
+  onScroll(): void {
+    const container = this.container().nativeElement;
+    const focused = container.ownerDocument.activeElement;
+    if (focused instanceof HTMLElement && container.contains(focused) && focused.matches(':focus-visible')) {
+      container.scrollLeft = 0;
+    }
+  }
+
+  /** When the keyboard leaves the names, the strip goes back to the selected one. */
+  onFocusOut(event: FocusEvent): void {
+    const next = event.relatedTarget;
+    if (next instanceof Node && this.container().nativeElement.contains(next)) return;
+    const selected = this.selectedId();
+    if (selected !== undefined) this.centreItem(selected);
+  }
+
   private centreItem(id: string): void {
     const strip = this.strip()?.nativeElement;
     if (!strip || strip.children.length === 0) return;
