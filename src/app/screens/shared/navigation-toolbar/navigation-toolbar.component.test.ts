@@ -15,6 +15,13 @@ function layOut(element: HTMLElement, box: { left: number; width: number }): voi
   Object.defineProperty(element, 'clientWidth', { configurable: true, value: box.width });
 }
 
+/** jsdom cannot tell which input moved the focus: the test says it was the keyboard, as `:focus-visible` would. */
+function focusByKeyboard(element: HTMLElement): void {
+  const matches = element.matches.bind(element);
+  vi.spyOn(element, 'matches').mockImplementation((selector) => selector === ':focus-visible' || matches(selector));
+  element.focus();
+}
+
 function setUp(tabs: NavigationTab[]) {
   const fakes = provideMainScreensFakes();
   TestBed.configureTestingModule({ providers: fakes.providers });
@@ -118,12 +125,12 @@ describe('NavigationToolbarComponent', () => {
     fixture.detectChanges();
     expect(strip.style.transform).toBe('translateX(146px)');
 
-    buttons()[2].focus();
+    focusByKeyboard(buttons()[2]);
     fixture.detectChanges();
     expect(strip.style.transform).toBe('translateX(-444px)');
     expect(buttons().map((button) => button.classList.contains('selected'))).toEqual([true, false, false]);
 
-    buttons()[1].focus();
+    focusByKeyboard(buttons()[1]);
     fixture.detectChanges();
     expect(strip.style.transform).toBe('translateX(36px)');
 
