@@ -44,7 +44,7 @@ export class AfterMainPagePreloading implements PreloadingStrategy {
     filter((event) => mainPageAddress(event.urlAfterRedirects)),
     take(1),
     // Not in the task that creates the main page: fetching a page costs the processor too.
-    switchMap(() => afterNextPaint(this.pace)),
+    switchMap(() => paintedOnce(this.pace)),
     // Remembered: routes met after that moment load at once.
     shareReplay(1),
   );
@@ -69,7 +69,7 @@ export function mainPageAddress(url: string): boolean {
 }
 
 /** Emits once the frame now being drawn has been painted, then completes. */
-function afterNextPaint(pace: DrawingPace): Observable<void> {
+function paintedOnce(pace: DrawingPace): Observable<void> {
   return new Observable<void>((subscriber) =>
     pace.afterNextPaint(() => {
       subscriber.next();

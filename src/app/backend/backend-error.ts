@@ -30,7 +30,6 @@ export function toBackendError(failure: unknown, fallbackMessage?: string): Back
   return result as BackendError;
 }
 
-
 function readErrorObject(failure: unknown): Record<string, unknown> {
   if (typeof failure === 'string') {
     const parsed = parseJson(failure);

@@ -4,7 +4,6 @@ import { SLIDER_LOADING, SliderLoading } from '../slider/slider-loader';
 import { SessionLifecycleService } from '../start-up/session-lifecycle.service';
 import { LoadingPage, SLIDER_PREFETCH_TIMEOUT_MS } from './loading.page';
 
-
 describe('LoadingPage', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -101,7 +101,7 @@ export class SliderCodeLoading implements SliderLoading {
     this.fetch().then((kit) => {
       const install = () => {
         const missing = modules.map((name) => kit.SLIDER_MODULES[name]).filter((module) => !this.installed.has(module));
-        // With every module named there already (defined meanwhile by a screen of its own), nothing is registered again.
+        // With every module named there already (installed meanwhile for another slider), nothing is registered again.
         if (!this.defined || missing.length > 0) kit.registerSlider(...missing);
         this.elementsDefined(kit, missing);
       };

@@ -23,6 +23,7 @@ import { DocumentListComponent } from '../../shared/document-list/document-list.
 import { NavigationTabList } from '../../shared/navigation-tab/navigation-tab-list';
 import { NavigationToolbarComponent } from '../../shared/navigation-toolbar/navigation-toolbar.component';
 import { SwipeDirective, SwipeEvent } from '../../shared/swipe/swipe.directive';
+import { NO_CONTENT_IMAGE } from '../../shared/no-content';
 import { NO_SWIPING_CLASS, TabPagerComponent } from '../../shared/tab-pager/tab-pager.component';
 import { TabSlideDirective } from '../../shared/tab-pager/tab-slide.directive';
 import { FailureTextsService } from '../../../shell/failures/failure-texts.service';
@@ -74,6 +75,7 @@ export class DocumentsPage
   /** The text of a failed load of the general documents, shown with a retry; empty otherwise. */
   protected readonly loadFailure = signal('');
   protected readonly retryKey = FailureText.RETRY;
+  protected readonly noContentImage = NO_CONTENT_IMAGE;
 
   readonly navigationTabList = signal(new NavigationTabList([]));
   /** Hidden once every tab's list reported loaded, or once it is known that there are no tabs. */

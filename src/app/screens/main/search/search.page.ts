@@ -19,6 +19,7 @@ import { CommunicationListComponent } from '../../shared/communication-list/comm
 import { KelvoInfiniteScrollComponent } from '../../shared/kelvo-infinite-scroll/kelvo-infinite-scroll.component';
 import { KelvoOptionsMenuComponent } from '../options-menu/kelvo-options-menu/kelvo-options-menu.component';
 import { DateRange, OptionListType } from '../options-menu/option-menu.model';
+import { NO_CONTENT_IMAGE } from '../../shared/no-content';
 import { SearchModalPage } from '../../shared/search-modal/search-modal.page';
 import { SearchFilters } from './search-filters';
 import { SearchRun } from './search-run';
@@ -61,6 +62,7 @@ export class SearchPage
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly optionListType = OptionListType;
+  protected readonly noContentImage = NO_CONTENT_IMAGE;
 
   readonly filtersMaskVisible = this.filters.filtersMaskVisible;
   readonly availableCategoriesOptions = this.filters.availableCategoriesOptions;
