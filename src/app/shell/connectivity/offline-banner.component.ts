@@ -29,7 +29,8 @@ const HEIGHT_VARIABLE = '--offline-banner-height';
 
 /**
  * A slim bar above every page while the server cannot be reached: why (no network, or a server
- * that does not answer) and, when the screen shows kept content, the time of its last update.
+ * that does not answer) and, when the screen shows kept content, the time of its last update. The
+ * time alone stays while kept content is still shown after the server is back.
  */
 @Component({
   selector: 'offline-banner',
@@ -38,7 +39,9 @@ const HEIGHT_VARIABLE = '--offline-banner-height';
   template: `
     @if (visible()) {
       <div class="offline-banner" role="status" data-test="offline-banner">
-        <span class="offline-banner-reason">{{ reasonKey() | translate }}</span>
+        @if (reasonKey(); as reason) {
+          <span class="offline-banner-reason">{{ reason | translate }}</span>
+        }
         @if (lastUpdate(); as when) {
           <span class="offline-banner-update">{{ lastUpdateKey | translate }} {{ when }}</span>
         }
@@ -58,7 +61,7 @@ const HEIGHT_VARIABLE = '--offline-banner-height';
       text-align: center;
     }
     offline-banner .offline-banner-reason { font-weight: 600; }
-    offline-banner .offline-banner-update::before { content: ' · '; }
+    offline-banner .offline-banner-reason + .offline-banner-update::before { content: ' · '; }
     body.${OFFLINE_BANNER_SHOWN_CLASS} ion-app > ion-router-outlet { top: var(${HEIGHT_VARIABLE}, 30px); }
     body.${OFFLINE_BANNER_SHOWN_CLASS} { --ion-safe-area-top: 0px; }
   `,
@@ -70,9 +73,12 @@ export class OfflineBannerComponent {
 
   protected readonly lastUpdateKey = OFFLINE_BANNER_TEXT.LAST_UPDATE;
   protected readonly visible = computed(() => !this.connectivity.reachable() || this.cache.showingKeptSince() !== undefined);
-  protected readonly reasonKey = computed(() =>
-    this.connectivity.connected() ? OFFLINE_BANNER_TEXT.NO_ANSWER : OFFLINE_BANNER_TEXT.NO_CONNECTION,
-  );
+  // Once the server answers again, a screen may still show kept content until it reloads: the bar
+  // then gives only the time of that content, not a reason that no longer holds.
+  protected readonly reasonKey = computed(() => {
+    if (!this.connectivity.connected()) return OFFLINE_BANNER_TEXT.NO_CONNECTION;
+    return this.connectivity.reachable() ? '' : OFFLINE_BANNER_TEXT.NO_ANSWER;
+  });
   protected readonly lastUpdate = computed(() => {
     const since = this.cache.showingKeptSince();
     return since === undefined ? undefined : formatDateTime(new Date(since), this.localization.ActiveLanguage);
