@@ -1,4 +1,6 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Communication } from '../../model/communication';
 import { LocalizedCommunication } from '../../model/localized-communication';
@@ -11,6 +13,9 @@ export interface CommunicationDetailState {
   readonly localizedCommunication: LocalizedCommunication;
 }
 
+/** The detail page's element, and where the page stack keeps its pages. */
+const DETAIL_PAGE_IN_STACK = 'ion-router-outlet page-communication-detail';
+
 /**
  * The pages that open under the loading mask with what they show: a communication's detail with
  * the user's read receipt and survey answer, the tutorials and the welcome kit. The mask goes once
@@ -21,16 +26,24 @@ export class MaskedPageOpener {
   private readonly navController = inject(NavController);
   private readonly loadingMask = inject(KelvoLoadingMaskService);
   private readonly detailFeedback = inject(DetailFeedbackService);
+  private readonly document = inject(DOCUMENT);
+  private readonly router = inject(Router);
+  /** The address of the page from which the detail in the stack was opened. */
+  private belowDetail = `/${RoutingKey.MAIN}`;
 
-  /** Fetches the user's read receipt and survey answer for the communication, then opens its detail. */
+  /**
+   * Fetches the user's read receipt and survey answer for the communication, then opens its detail.
+   * The page stack knows its pages by address: pushed over a detail already in the stack (a
+   * notification tapped while reading), a second detail would bring the first back with its old
+   * communication. That detail, and whatever stands above it, make way first.
+   */
   openCommunicationDetail(communication: LocalizedCommunication): void {
     void this.loadingMask.showLoadingMask().then(() => {
       this.detailFeedback.readFeedback(communication).subscribe({
         next: (feedback) => {
           const state: CommunicationDetailState = { localizedCommunication: applyFeedback(communication, feedback ?? []) };
-          void this.navController
-            .navigateForward([RoutingKey.COMMUNICATION_DETAIL], { state })
-            .finally(() => this.loadingMask.hideLoadingMask());
+          const open = () => this.navController.navigateForward([RoutingKey.COMMUNICATION_DETAIL], { state });
+          void (this.detailInStack() ? this.leaveDetail().then(open) : open()).finally(() => this.loadingMask.hideLoadingMask());
         },
         error: () => void this.loadingMask.hideLoadingMask(),
       });
@@ -45,6 +58,18 @@ export class MaskedPageOpener {
   /** Opens the welcome kit with these communications. */
   openWelcomeKitList(communications: readonly Communication[]): void {
     this.open(RoutingKey.WELCOME_KIT, { welcomeKitCommunications: communications });
+  }
+
+  /** Whether a detail page stands in the stack; when none does, notes the page a new one opens from. */
+  private detailInStack(): boolean {
+    if (this.document.querySelector(DETAIL_PAGE_IN_STACK)) return true;
+    this.belowDetail = this.router.url;
+    return false;
+  }
+
+  /** Back, without a transition, to the page from which the detail in the stack was opened. */
+  private leaveDetail(): Promise<boolean> {
+    return this.navController.navigateBack(this.belowDetail, { animated: false });
   }
 
   private open(routingKey: string, state: Record<string, unknown>): void {

@@ -45,7 +45,11 @@ function setUp(url = '/main', getDeviceId: () => Promise<string> = async () => '
   const dismissals: (() => void)[] = [];
   const shown: AlertOptions[] = [];
   const router = { url, navigate: vi.fn(async () => true), events: new Subject<unknown>() };
-  const navController = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
+  const navController = {
+    navigateForward: vi.fn(async () => true),
+    navigateRoot: vi.fn(async () => true),
+    navigateBack: vi.fn(async () => true),
+  };
   const topPage = { value: { getPageKey: () => 'MainPage' } as unknown };
   const helper = { topPage: () => topPage.value, goBack: vi.fn(async () => undefined), popToRoot: vi.fn(async () => undefined) };
   const mask = { showLoadingMask: vi.fn(async () => undefined), hideLoadingMask: vi.fn(async () => undefined) };
@@ -270,6 +274,37 @@ describe('PageNavigationService', () => {
       await flush();
       expect(navController.navigateForward).not.toHaveBeenCalled();
       expect(mask.hideLoadingMask).toHaveBeenCalledTimes(1);
+    });
+
+    it('opened while a detail stands in the page stack, first goes back to where that detail was opened from', async () => {
+      const { service, router, readFeedback, navController, mask } = setUp('/search');
+      readFeedback.mockReturnValue(of([]));
+      service.openCommunicationDetail(communication());
+      await flush();
+      await flush();
+      expect(navController.navigateBack).not.toHaveBeenCalled();
+
+      // The first detail is in the stack, and the survey it opened is on top of it.
+      const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
+      outlet.appendChild(document.createElement('page-communication-detail'));
+      router.url = '/survey';
+      const order: string[] = [];
+      navController.navigateBack.mockImplementation(async () => Boolean(order.push('back')));
+      navController.navigateForward.mockImplementation(async () => Boolean(order.push('forward')));
+      try {
+        service.openCommunicationDetail(communication());
+        await flush();
+        await flush();
+        await flush();
+      } finally {
+        outlet.remove();
+      }
+      expect(navController.navigateBack).toHaveBeenCalledWith('/search', { animated: false });
+      expect(order).toEqual(['back', 'forward']);
+      expect(navController.navigateForward).toHaveBeenLastCalledWith(['communicationDetail'], {
+        state: { localizedCommunication: expect.any(LocalizedCommunication) },
+      });
+      expect(mask.hideLoadingMask).toHaveBeenCalledTimes(2);
     });
 
     it('opens each communication that a notification asks for and reports it to an existing data layer', async () => {
