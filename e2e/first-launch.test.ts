@@ -1,6 +1,7 @@
 import { LOCAL_GUEST_USER_TOKEN } from '../src/app/config/local-deployment';
 import { credentialEntry } from './support/credential-store';
 import { expect, test } from './support/fixtures';
+import { sendNotification } from './support/push-steps';
 
 const GUEST_USER_UUID = '0a6e4c2b-9d18-4f37-8b25-6c1e9f3a7d42';
 
@@ -25,13 +26,6 @@ test('a first launch stores the guest token, opens the main page directly and re
 
   // A notification addressed to the guest reaches this browser only once its push token is the guest's.
   await expect
-    .poll(async () => {
-      const sent = await fetch(`${baseURL}/api/dev/push/notifications`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ title: 'prova', userUUID: GUEST_USER_UUID, additionalData: { action: 'ignored' } }),
-      });
-      return ((await sent.json()) as { delivered: number }).delivered;
-    })
+    .poll(() => sendNotification(baseURL!, { title: 'prova', userUUID: GUEST_USER_UUID, additionalData: { action: 'ignored' } }))
     .toBeGreaterThan(0);
 });

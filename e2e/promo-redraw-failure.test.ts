@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { sendNotification } from './support/push-steps';
 
 const GUEST_USER_UUID = '0a6e4c2b-9d18-4f37-8b25-6c1e9f3a7d42';
 
@@ -23,18 +24,13 @@ test('a redraw of the promotion page whose feature values fail ends without the 
   );
   // New content announced while the app is in the foreground: the member is asked first.
   await expect
-    .poll(async () => {
-      const sent = await fetch(`${baseURL}/api/dev/push/notifications`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          title: 'Aggiornamento',
-          userUUID: GUEST_USER_UUID,
-          additionalData: { action: 'updateContent', foreground: true, coldstart: false },
-        }),
-      });
-      return ((await sent.json()) as { delivered: number }).delivered;
-    })
+    .poll(() =>
+      sendNotification(baseURL!, {
+        title: 'Aggiornamento',
+        userUUID: GUEST_USER_UUID,
+        additionalData: { action: 'updateContent', foreground: true, coldstart: false },
+      }),
+    )
     .toBeGreaterThan(0);
   await page.locator('ion-alert').getByRole('button', { name: 'Aggiorna contenuti' }).click();
 

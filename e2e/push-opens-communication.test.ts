@@ -1,5 +1,6 @@
 import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
 import { expect, test } from './support/fixtures';
+import { sendNotification } from './support/push-steps';
 
 const GUEST_USER_UUID = '0a6e4c2b-9d18-4f37-8b25-6c1e9f3a7d42';
 
@@ -17,19 +18,14 @@ test('a notification tapped in the background opens the communication it names',
   const detailRequest = page.waitForRequest((request) => request.url().includes(`/api/communication/${subject.uuid}?`));
 
   await expect
-    .poll(async () => {
-      const sent = await fetch(`${baseURL}/api/dev/push/notifications`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          title: 'Nuova comunicazione',
-          body: 'testo',
-          userUUID: GUEST_USER_UUID,
-          additionalData: { action: 'requestReceived', subjectUUID: subject.uuid, foreground: false, coldstart: false },
-        }),
-      });
-      return ((await sent.json()) as { delivered: number }).delivered;
-    })
+    .poll(() =>
+      sendNotification(baseURL!, {
+        title: 'Nuova comunicazione',
+        body: 'testo',
+        userUUID: GUEST_USER_UUID,
+        additionalData: { action: 'requestReceived', subjectUUID: subject.uuid, foreground: false, coldstart: false },
+      }),
+    )
     .toBeGreaterThan(0);
 
   await detailRequest;

@@ -1,24 +1,20 @@
 import type { Page } from '@playwright/test';
 import { nameUuid } from '../server/src/ids';
 import { expect, test } from './support/fixtures';
+import { sendNotification } from './support/push-steps';
 
 const GUEST_USER_UUID = '0a6e4c2b-9d18-4f37-8b25-6c1e9f3a7d42';
 const MEETING = { uuid: nameUuid('communication:special:confirmation'), title: 'Assemblea dei soci: conferma la lettura' };
 const SURVEY_TITLE = 'Questionario di gradimento della stagione';
 
 /** A notification about the meeting, tapped while the app was in the background. */
-async function tapNotificationAboutMeeting(baseURL: string): Promise<number> {
-  const sent = await fetch(`${baseURL}/api/dev/push/notifications`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      title: 'Nuova comunicazione',
-      body: 'testo',
-      userUUID: GUEST_USER_UUID,
-      additionalData: { action: 'requestReceived', subjectUUID: MEETING.uuid, foreground: false, coldstart: false },
-    }),
+function tapNotificationAboutMeeting(baseURL: string): Promise<number> {
+  return sendNotification(baseURL, {
+    title: 'Nuova comunicazione',
+    body: 'testo',
+    userUUID: GUEST_USER_UUID,
+    additionalData: { action: 'requestReceived', subjectUUID: MEETING.uuid, foreground: false, coldstart: false },
   });
-  return ((await sent.json()) as { delivered: number }).delivered;
 }
 
 async function openFromMainPage(page: Page, title: string): Promise<void> {
