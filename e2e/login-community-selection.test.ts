@@ -1,6 +1,6 @@
 import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
 import { expect, test } from './support/fixtures';
-import { openByRoute } from './support/app-steps';
+import { submitLoginPage } from './support/app-steps';
 
 test('demo logs in, sees the empty choice then the followed communities, and chooses "Basket Senior"', async ({
   page,
@@ -12,13 +12,7 @@ test('demo logs in, sees the empty choice then the followed communities, and cho
   const { result } = (await listed.json()) as { result: { uuid: string; name: string }[] };
   const basketSenior = result.find((community) => community.name === 'Basket Senior')!.uuid;
 
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/main$/);
-  await openByRoute(page, 'login');
-  const login = page.locator('page-login');
-  await login.getByLabel('USERNAME').fill(' demo ');
-  await login.getByLabel('PASSWORD').fill('demo1234');
-  await login.getByRole('button', { name: 'ACCEDI' }).click();
+  await submitLoginPage(page, ' demo ', 'demo1234');
 
   await expect(page).toHaveURL(/\/community-selection$/);
   const selection = page.locator('page-community-selection');

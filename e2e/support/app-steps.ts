@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../../src/app/config/local-deployment';
 import { expect } from './fixtures';
 
@@ -8,6 +8,18 @@ export async function openByRoute(page: Page, routingKey: string): Promise<void>
     history.pushState({}, '', `/${key}`);
     dispatchEvent(new PopStateEvent('popstate'));
   }, routingKey);
+}
+
+/** From a fresh start: the login page by its address, the two fields filled, then "ACCEDI". */
+export async function submitLoginPage(page: Page, username: string, password: string): Promise<Locator> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await openByRoute(page, 'login');
+  const login = page.locator('page-login');
+  await login.getByLabel('USERNAME').fill(username);
+  await login.getByLabel('PASSWORD').fill(password);
+  await login.getByRole('button', { name: 'ACCEDI' }).click();
+  return login;
 }
 
 /** Opens the profile through the floating menu of the page on screen, named by its element. */

@@ -8,6 +8,7 @@ import { UserSettingsService } from '../store/user-settings.service';
 import { isBackendRequest } from './backend-request';
 import { toFailureText } from './failure-text';
 import { SessionRefusalsService } from './session-refusals.service';
+import { AttemptLimitsService } from './attempt-limits.service';
 import { StatusCode } from './status-code';
 import { logger } from '../../platform/logging/logger';
 
@@ -16,22 +17,28 @@ import { logger } from '../../platform/logging/logger';
  * stored login is cleared before the caller hears of the failure, the refusal is announced at once
  * (so that the next session is in force before any other request is built), and the login page
  * opens. A 401 for a session that has already been replaced (a request that was on its way while
- * the first refusal ended it) only fails its call.
+ * the first refusal ended it) only fails its call. The texts of the backend's refusals for too many
+ * attempts (a 429) are noted, since the callers cannot tell them by the text alone.
  */
 export const httpErrorInterceptor: HttpInterceptorFn = (request, next) => {
   const env = inject(ENV);
   const session = inject(UserSettingsService);
   const refusals = inject(SessionRefusalsService);
   const router = inject(Router);
+  const attemptLimits = inject(AttemptLimitsService);
   const sentWith = session.getToken();
 
   return next(request).pipe(
     catchError((failure: unknown) => {
       const text = toFailureText(failure);
+      const backend = isBackendRequest(request.url, env);
+      if (backend && failure instanceof HttpErrorResponse && failure.status === StatusCode.TOO_MANY_REQUESTS.getValue()) {
+        attemptLimits.noteRefusal(text);
+      }
       const refused =
         failure instanceof HttpErrorResponse &&
         failure.status === StatusCode.UNAUTHORIZED.getValue() &&
-        isBackendRequest(request.url, env) &&
+        backend &&
         sentWith === session.getToken();
       if (!refused) return throwError(() => text);
       const reset = session.resetLoggedUserTokens();

@@ -14,6 +14,7 @@ import { UserSettingsService } from '../store/user-settings.service';
 import { bearerTokenInterceptor } from './bearer-token.interceptor';
 import { httpErrorInterceptor } from './http-error.interceptor';
 import { SessionRefusalsService } from './session-refusals.service';
+import { AttemptLimitsService } from './attempt-limits.service';
 
 const env = testShippedSettings('guest.token.text');
 const USERS_URL = `${env.usersUrl}u-1?organizationUUID=org-1&parts=values,score,community`;
@@ -178,6 +179,24 @@ describe('request authorisation', () => {
       expect(await second).toBe('Token expired');
       expect([refusals.length, reset.mock.calls.length, navigate.mock.calls.length]).toEqual([1, 1, 1]);
       expect(session.getToken()).toBe('guest.token.text');
+    });
+
+    it('with a 429 fails with the text as ever, and that text is known as a refusal for too many attempts', async () => {
+      await logIn();
+      const limits = TestBed.inject(AttemptLimitsService);
+      const limited = failureOf(USERS_URL);
+      backend.expectOne(USERS_URL).flush({ message: 'Too many attempts; try again in 56 seconds' }, { status: 429, statusText: 'Too Many Requests' });
+      const refused = failureOf(`${USERS_URL}&again`);
+      backend.expectOne(`${USERS_URL}&again`).flush({ message: 'Wrong username or password' }, { status: 400, statusText: 'Bad Request' });
+      const elsewhere = failureOf(OUTSIDE_URL);
+      backend.expectOne(OUTSIDE_URL).flush(null, { status: 429, statusText: 'Too Many Requests' });
+
+      expect(await limited).toBe('Too many attempts; try again in 56 seconds');
+      expect(limits.isAttemptLimit(await limited)).toBe(true);
+      expect(limits.isAttemptLimit(await refused)).toBe(false);
+      // Another host's limits are none of the backend's.
+      expect(limits.isAttemptLimit(await elsewhere)).toBe(false);
+      expect(session.getToken()).toBe('user.token.text');
     });
 
     it('with a 401 from another host leaves the session alone', async () => {

@@ -2,7 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, filter, map, take, takeUntil } from 'rxjs';
 import { LocalizationService } from '../../session/localization/localization.service';
 import { ConnectivityService } from '../connectivity/connectivity.service';
-import { FailureDescription, describeFailure, failureMessage, isConnectionFailure } from './failure-vocabulary';
+import { AttemptLimitsService } from '../../session/authorisation/attempt-limits.service';
+import { FailureDescription, describeFailure, failureMessage, isConnectionFailure, isTooManyAttempts } from './failure-vocabulary';
 
 /** Something on screen that can be closed and tells when it is. */
 export interface DismissibleOverlay {
@@ -14,11 +15,17 @@ export interface DismissibleOverlay {
 @Injectable({ providedIn: 'root' })
 export class FailureTextsService {
   private readonly connectivity = inject(ConnectivityService);
+  private readonly attemptLimits = inject(AttemptLimitsService);
   // Only the texts need the language; sorting a failure works without it.
   private readonly injector = inject(Injector);
 
   describe(failure: unknown): FailureDescription {
     return describeFailure(failure, this.connectivity.connected());
+  }
+
+  /** True when the backend turned the request away for too many attempts: waiting, not retyping, mends it. */
+  isTooManyAttempts(failure: unknown): boolean {
+    return this.attemptLimits.isAttemptLimit(failure) || isTooManyAttempts(failure);
   }
 
   /** The translated text of the failure. */

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
-import { FailureKind, FailureText, describeFailure, failureMessage } from './failure-vocabulary';
+import { FailureKind, FailureText, describeFailure, failureMessage, isTooManyAttempts } from './failure-vocabulary';
 
 const t = (key: string) => `text of ${key}`;
 
@@ -47,5 +47,18 @@ describe('failureMessage', () => {
     { label: 'a bare refusal', failure: 'Not Found', connected: true, text: `text of ${FailureText.REFUSED}` },
   ])('for $label is "$text"', ({ failure, connected, text }) => {
     expect(failureMessage(describeFailure(failure, connected), t)).toBe(text);
+  });
+});
+
+describe('isTooManyAttempts', () => {
+  it.each([
+    { label: 'a 429 of the HTTP client', failure: new HttpErrorResponse({ status: 429, error: { message: 'Too many attempts' } }), too: true },
+    { label: 'the error record of a 429', failure: { message: 'Too many attempts; try again in 56 seconds', status: 429 }, too: true },
+    { label: 'the JSON text of that record', failure: '{"message":"Troppi tentativi","status":429}', too: true },
+    { label: 'a wrong password', failure: { message: 'Wrong username or password', status: 400 }, too: false },
+    { label: 'a text that only names the status', failure: 'Too Many Requests', too: false },
+    { label: 'no answer', failure: new HttpErrorResponse({ status: 0 }), too: false },
+  ])('is $too for $label', ({ failure, too }) => {
+    expect(isTooManyAttempts(failure)).toBe(too);
   });
 });

@@ -42,6 +42,7 @@ const NO_ANSWER_TEXTS: ReadonlySet<string> = new Set([
   'Service Unavailable',
 ]);
 const NO_ANSWER_STATUSES: ReadonlySet<number> = new Set([0, 408, 502, 503, 504]);
+const TOO_MANY_REQUESTS = 429;
 
 /**
  * Texts that only name a status or stand in for a missing message: they tell the member nothing
@@ -92,6 +93,11 @@ export function describeFailure(failure: unknown, connected: boolean): FailureDe
  */
 export function failureMessage(description: FailureDescription, translate: (key: string) => string): string {
   return description.serverMessage ?? translate(description.textKey);
+}
+
+/** The server turned the request away for too many attempts in a short time (429): waiting mends it. */
+export function isTooManyAttempts(failure: unknown): boolean {
+  return readFailure(failure).status === TOO_MANY_REQUESTS;
 }
 
 /** True when the failure is one a retry after the network comes back can mend. */

@@ -13,6 +13,9 @@ import { LoginFormComponent } from './login-form.component';
 const ITALIAN = JSON.parse(
   readFileSync(join(process.cwd(), 'src', 'assets', 'i18n', 'it-IT.json'), 'utf8'),
 ) as TranslationObject;
+const APP_ITALIAN = JSON.parse(
+  readFileSync(join(process.cwd(), 'src', 'assets', 'i18n', 'app', 'it-IT.json'), 'utf8'),
+) as TranslationObject;
 
 class FakeAuthentication {
   readonly calls: unknown[][] = [];
@@ -49,7 +52,7 @@ function setUp() {
       { provide: KelvoFeedbackService, useValue: feedback },
     ],
   });
-  TestBed.inject(TranslateService).setTranslation('it-IT', ITALIAN);
+  TestBed.inject(TranslateService).setTranslation('it-IT', { ...APP_ITALIAN, ...ITALIAN });
   const fixture = TestBed.createComponent(LoginFormComponent);
   fixture.componentRef.setInput('deviceIdentifier', 'device-7');
   const outcomes: boolean[] = [];
@@ -118,6 +121,23 @@ describe('LoginFormComponent', () => {
     );
     expect(fixture.componentInstance.loading()).toBe(false);
     expect((submitButton() as HTMLIonButtonElement).disabled).toBe(false);
+  });
+
+  it('after too many attempts says so instead of blaming the password, which the server did not check', () => {
+    const { element, authentication, outcomes, submit, submitButton } = setUp();
+    authentication.answer = () => throwError(() => ({ message: 'Too many attempts; try again in 56 seconds', status: 429 }));
+    submit('demo', 'demo1234');
+
+    expect(outcomes).toEqual([false]);
+    const errors = [...element.querySelectorAll('.login-form-error')].map((error) => error.textContent?.trim());
+    expect(errors).toEqual(['Troppi tentativi di accesso: attendi qualche minuto e riprova.']);
+    expect((submitButton() as HTMLIonButtonElement).disabled).toBe(false);
+
+    // The next refusal is the password's again.
+    authentication.answer = () => throwError(() => ({ message: 'Wrong username or password', status: 400 }));
+    submit('demo', 'wrong');
+    const next = [...element.querySelectorAll('.login-form-error')].map((error) => error.textContent?.trim());
+    expect(next).toEqual(['Login fallito. Verifica username e/o password inseriti']);
   });
 
   it('keeps the button closed while a login runs', () => {

@@ -12,10 +12,11 @@ import { FailureTextsService } from '../../../../shell/failures/failure-texts.se
 import { FailureKind } from '../../../../shell/failures/failure-vocabulary';
 import { UserDataService } from '../../../../session/auth/user-data.service';
 
-/** The texts of a login that did not reach the server. */
+/** The texts of a login that could not be tried: no network, no server, or too many attempts. */
 export const LOGIN_FAILURE_TEXT = {
   NO_CONNECTION: 'FAILURE.LOGIN_NO_CONNECTION',
   NO_ANSWER: 'FAILURE.LOGIN_NO_ANSWER',
+  TOO_MANY_ATTEMPTS: 'FAILURE.LOGIN_TOO_MANY_ATTEMPTS',
 } as const;
 
 /**
@@ -57,8 +58,11 @@ export class LoginFormComponent {
   readonly invalidAuth = signal(false);
   /** The login went through but what has to follow it could not be fetched; the member may try again. */
   readonly userDataError = signal(false);
-  /** The login found no network or no server: the key of the text that says so, empty otherwise. */
-  readonly connectionErrorKey = signal('');
+  /**
+   * The login could not be tried (no network, no server, or the server turned it away after too
+   * many attempts): the key of the text that says so, empty otherwise.
+   */
+  readonly notTriedKey = signal('');
 
   private readonly values = toSignal(this.loginForm.valueChanges.pipe(map(() => this.loginForm.getRawValue())), {
     initialValue: this.loginForm.getRawValue(),
@@ -80,7 +84,7 @@ export class LoginFormComponent {
     if (!username || !password) return;
     this.loading.set(true);
     this.userDataError.set(false);
-    this.connectionErrorKey.set('');
+    this.notTriedKey.set('');
     this.authentication
       .login(username.trim(), password, this.deviceIdentifier())
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
@@ -114,15 +118,19 @@ export class LoginFormComponent {
   private refuseLogin(error: unknown): void {
     this.submitted.set(false);
     this.loading.set(false);
-    // A login that never reached the server says so, instead of blaming what the member typed.
+    // A login that never reached the server, or that the server would not check after too many
+    // attempts, says so instead of blaming what the member typed: even the right password fails then.
     const kind = this.failures.describe(error).kind;
-    if (kind !== FailureKind.REFUSED) {
-      this.invalidAuth.set(false);
-      this.connectionErrorKey.set(kind === FailureKind.NO_CONNECTION ? LOGIN_FAILURE_TEXT.NO_CONNECTION : LOGIN_FAILURE_TEXT.NO_ANSWER);
-      this.successfullLogin.emit(false);
-      return;
-    }
-    this.invalidAuth.set(true);
+    const notTried =
+      kind === FailureKind.NO_CONNECTION
+        ? LOGIN_FAILURE_TEXT.NO_CONNECTION
+        : kind === FailureKind.NO_ANSWER
+          ? LOGIN_FAILURE_TEXT.NO_ANSWER
+          : this.failures.isTooManyAttempts(error)
+            ? LOGIN_FAILURE_TEXT.TOO_MANY_ATTEMPTS
+            : '';
+    this.invalidAuth.set(!notTried);
+    this.notTriedKey.set(notTried);
     this.successfullLogin.emit(false);
   }
 }
