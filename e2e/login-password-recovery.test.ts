@@ -29,3 +29,24 @@ test('the password recovery dialog confirms the request for demo and refuses an 
   await expect(dialog).toHaveCount(0);
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('once the server takes no more recovery requests for the user, the dialog asks to wait', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await openByRoute(page, 'login');
+  await page.locator('page-login').getByRole('button', { name: 'PASSWORD DIMENTICATA?' }).click();
+  const dialog = page.locator('kelvo-password-recovery');
+  const submit = dialog.locator('ion-button', { hasText: 'RECUPERA' });
+  await dialog.getByLabel('USERNAME').fill('demo');
+
+  // Five requests in a row go through; the server then takes no more for this user for a while.
+  const statuses: number[] = [];
+  for (let request = 0; request < 6; request++) {
+    const answered = page.waitForResponse((response) => response.url().includes('/reset-password'));
+    await submit.click();
+    statuses.push((await answered).status());
+  }
+  expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+  await expect(dialog.getByRole('alert')).toHaveText('Troppe richieste di recupero: attendi qualche minuto e riprova.');
+  await expect(dialog.getByText(/Controlla che l'username inserito sia corretto/)).toHaveCount(0);
+});

@@ -19,8 +19,12 @@ export class AttemptLimitsService {
     if (this.texts.length > REMEMBERED_TEXTS) this.texts.shift();
   }
 
-  /** True when the failure is the text of a request turned away for too many attempts. */
+  /**
+   * True when the failure is the text of a request turned away for too many attempts, or the
+   * backend client's error record made of that text.
+   */
   isAttemptLimit(failure: unknown): boolean {
-    return typeof failure === 'string' && this.texts.includes(failure);
+    const text = typeof failure === 'object' && failure !== null ? (failure as { message?: unknown }).message : failure;
+    return typeof text === 'string' && this.texts.includes(text);
   }
 }

@@ -6,9 +6,10 @@ import { TessivaDataProvider } from '../../../../backend/tessiva-data-provider.s
 import { User, UserBuilder } from '../../../../model/user';
 import { NetworkStatus } from '../../../../platform/network/network-status';
 import { SwitchableNetwork } from '../../../../platform/network/network.fakes';
+import { AttemptLimitsService } from '../../../../session/authorisation/attempt-limits.service';
 import { LocalizationService } from '../../../../session/localization/localization.service';
 import { KelvoLoadingMaskService } from '../../../../shell/loading-indicators/kelvo-loading-mask.service';
-import { KelvoPasswordRecoveryComponent } from './kelvo-password-recovery.component';
+import { KelvoPasswordRecoveryComponent, RECOVERY_TOO_MANY_ATTEMPTS } from './kelvo-password-recovery.component';
 
 /** The backend: users by username, and reset requests the test answers one by one. */
 class FakeBackend {
@@ -151,6 +152,23 @@ describe('KelvoPasswordRecoveryComponent', () => {
     backend.resets[0].answer.error({ message: 'Unknown Error', status: 0 });
     expect(visibleMessages()).toEqual(['unreachable']);
   });
+
+  it.each(['the lookup', 'the reset request'])(
+    'asks to wait, not to check the username, when the server turns %s away for too many attempts',
+    async (refused) => {
+      const { fixture, element, backend, request, buttonGreyed } = setUp();
+      const text = 'Too many attempts; try again in 56 seconds';
+      TestBed.inject(AttemptLimitsService).noteRefusal(text);
+      // The lookup fails as the backend client fails it, the reset request with the text itself.
+      if (refused === 'the lookup') backend.getUserByFieldAndValue = () => throwError(() => ({ message: text, status: 500 }));
+      await request('demo');
+      if (refused === 'the reset request') backend.resets[0].answer.error(text);
+      fixture.detectChanges();
+      const shown = [...element.querySelectorAll('.password-recovery-message:not(.hidden)')].map((m) => m.textContent?.trim());
+      expect(shown).toEqual([RECOVERY_TOO_MANY_ATTEMPTS]);
+      expect(buttonGreyed()).toBe(false);
+    },
+  );
 
   it('sends nothing for an empty field', async () => {
     const { backend, mask, request } = setUp();

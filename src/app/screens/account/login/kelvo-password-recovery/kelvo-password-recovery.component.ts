@@ -14,8 +14,14 @@ import { FailureText, isConnectionFailure } from '../../../../shell/failures/fai
 import { KelvoLoadingMaskService } from '../../../../shell/loading-indicators/kelvo-loading-mask.service';
 import { SessionHeaderComponent } from '../../session-header/session-header.component';
 
-/** A refused request shows the recovery's own error text; one that never reached the server, the connection's. */
-type RecoveryOutcome = 'success' | 'error' | 'unreachable';
+/**
+ * A refused request shows the recovery's own error text; one that never reached the server, the
+ * connection's; one the server turned away for too many attempts, the text that asks to wait.
+ */
+type RecoveryOutcome = 'success' | 'error' | 'unreachable' | 'limited';
+
+/** The text of a recovery the server would not take for a while. */
+export const RECOVERY_TOO_MANY_ATTEMPTS = 'FAILURE.RECOVERY_TOO_MANY_ATTEMPTS';
 
 /** The password recovery dialog: looks the user up by username and asks the backend to send the reset e-mail. */
 @Component({
@@ -43,6 +49,7 @@ export class KelvoPasswordRecoveryComponent {
   /** The text of a request that found no server or no network, shown with a retry. */
   protected readonly unreachableText = signal('');
   protected readonly retryKey = FailureText.RETRY;
+  protected readonly tooManyAttemptsKey = RECOVERY_TOO_MANY_ATTEMPTS;
 
   close(): void {
     void this.modals.dismiss();
@@ -67,6 +74,11 @@ export class KelvoPasswordRecoveryComponent {
   }
 
   private fail(error: unknown): void {
+    // The username may well be right: the server did not look.
+    if (this.failures.isTooManyAttempts(error)) {
+      this.finish('limited');
+      return;
+    }
     const unreachable = isConnectionFailure(this.failures.describe(error));
     this.unreachableText.set(unreachable ? this.failures.message(error) : '');
     this.finish(unreachable ? 'unreachable' : 'error');
