@@ -1,13 +1,17 @@
 import { expect, test } from './support/fixtures';
+import type { Locator, Page } from '@playwright/test';
 import { openByRoute } from './support/app-steps';
 
-test('the password recovery dialog confirms the request for demo and refuses an unknown user', async ({ page }) => {
+async function openRecoveryDialog(page: Page): Promise<Locator> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
   await openByRoute(page, 'login');
   await page.locator('page-login').getByRole('button', { name: 'PASSWORD DIMENTICATA?' }).click();
+  return page.locator('kelvo-password-recovery');
+}
 
-  const dialog = page.locator('kelvo-password-recovery');
+test('the password recovery dialog confirms the request for demo and refuses an unknown user', async ({ page }) => {
+  const dialog = await openRecoveryDialog(page);
   await expect(dialog.getByText('RECUPERA PASSWORD')).toBeVisible();
   const success = dialog.getByText(/Richiesta di recupero credenziali inviata con successo!/);
   const failure = dialog.getByText(/Si è verificato un errore durante la richiesta di recupero/);
@@ -31,11 +35,7 @@ test('the password recovery dialog confirms the request for demo and refuses an 
 });
 
 test('once the server takes no more recovery requests for the user, the dialog asks to wait', async ({ page }) => {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/main$/);
-  await openByRoute(page, 'login');
-  await page.locator('page-login').getByRole('button', { name: 'PASSWORD DIMENTICATA?' }).click();
-  const dialog = page.locator('kelvo-password-recovery');
+  const dialog = await openRecoveryDialog(page);
   const submit = dialog.locator('ion-button', { hasText: 'RECUPERA' });
   await dialog.getByLabel('USERNAME').fill('demo');
 
