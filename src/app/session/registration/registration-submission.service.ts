@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defer, finalize, forkJoin, from, map, of, startWith, switchMap, take } from 'rxjs';
 import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
+import { AttemptLimitsService } from '../authorisation/attempt-limits.service';
 import { LocalizationService } from '../localization/localization.service';
 import { KelvoLoadingMaskService } from '../../shell/loading-indicators/kelvo-loading-mask.service';
 import { RegistrationBody } from './registration-data';
@@ -49,6 +50,7 @@ export class RegistrationSubmissionService {
   private readonly dataProvider = inject(TessivaDataProvider);
   private readonly loadingMask = inject(KelvoLoadingMaskService);
   private readonly localization = inject(LocalizationService);
+  private readonly attemptLimits = inject(AttemptLimitsService);
 
   /**
    * Emits the main account's outcome as soon as it is known, then, when there are children to
@@ -82,14 +84,15 @@ export class RegistrationSubmissionService {
       // One answer decides; the request is done with it.
       switchMap(() => this.dataProvider.register(body).pipe(take(1))),
       map((created): AccountOutcome => ({ created: true, uuid: readUuid(created) })),
-      catchError((failure: unknown) =>
-        of<AccountOutcome>({
-          created: false,
-          failure: readRegistrationFailure(failure, [this.localization.translate(NO_TEXT_FALLBACK_KEY)]),
-        }),
-      ),
+      catchError((failure: unknown) => of<AccountOutcome>({ created: false, failure: this.readFailure(failure) })),
       finalize(() => void this.loadingMask.hideLoadingMask()),
     );
+  }
+
+  /** A request the server turned away for too many attempts is, like one without answer, not the data's fault. */
+  private readFailure(failure: unknown): RegistrationFailure {
+    const read = readRegistrationFailure(failure, [this.localization.translate(NO_TEXT_FALLBACK_KEY)]);
+    return read.kind === 'refused' && this.attemptLimits.isAttemptLimit(failure) ? { ...read, kind: 'unreachable' } : read;
   }
 }
 

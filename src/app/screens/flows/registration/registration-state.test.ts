@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of } from 'rxjs';
 import { UserStructureFields } from '../../../model/user-structure-field';
+import { AttemptLimitsService } from '../../../session/authorisation/attempt-limits.service';
 import { FakeRegistrationBackend, flush, registrationProviders, structureField } from '../../../../testing/registration-fakes';
 import { RegistrationChecks } from './registration-checks';
 import { RegistrationState } from './registration-state';
@@ -405,4 +406,18 @@ describe('RegistrationState refused registration', () => {
       expect([state.sendFailure(), state.currentSlide().slide.kind]).toEqual([undefined, 'done']);
     },
   );
+
+  it('a sending the server turned away for too many attempts is offered again, not blamed on the data', async () => {
+    const { state, backend, alerts } = setUp();
+    const text = 'Too many attempts; try again in 40 seconds';
+    TestBed.inject(AttemptLimitsService).noteRefusal(text);
+    fanAtPrivacy(state, backend);
+    state.submitLastStep();
+    await flush();
+    backend.registrations[0].answer.error(text);
+    await flush();
+    expect(state.sendFailure()?.kind).toBe('unreachable');
+    expect(alerts.show).not.toHaveBeenCalled();
+    expect(state.currentSlide().slide.kind).toBe('privacy');
+  });
 });
