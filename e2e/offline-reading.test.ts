@@ -8,11 +8,13 @@ test('after a visit, a start without network shows the kept main page with the o
   context,
 }) => {
   const contentAnswers: string[] = [];
+  const scripts = new Set<string>();
   page.on('response', (response) => {
     const url = response.url();
     if (response.request().method() === 'GET' && response.ok() && /\/api\/(structure|communication|organization)\//.test(url) && !url.includes('promo-code')) {
       contentAnswers.push(url);
     }
+    if (response.ok() && url.endsWith('.js')) scripts.add(url);
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
@@ -20,12 +22,15 @@ test('after a visit, a start without network shows the kept main page with the o
   await list.getByText(TITLE).click();
   const detail = page.locator('page-communication-detail');
   await expect(detail.getByRole('heading', { name: TITLE })).toBeVisible();
+  // The code the reading took: a route keeps the browser's cache out, so the restart fetches it again.
+  const readingCode = [...scripts];
   await detail.getByRole('button', { name: 'Chiudi' }).click();
   await expect(page).toHaveURL(/\/main$/);
   await expectKept(page, contentAnswers);
 
   // The restart: the app's files still come, the server does not.
   await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  scripts.clear();
   await page.reload();
   await expect(page).toHaveURL(/\/main$/);
   const banner = page.locator('[data-test="offline-banner"]');
@@ -33,6 +38,8 @@ test('after a visit, a start without network shows the kept main page with the o
   await expect(banner).toContainText(/contenuti aggiornati al \d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}/);
   await expect(list.getByText(TITLE)).toBeVisible();
 
+  // An installed app has its code on the device; here the network goes once the page has it again.
+  await expect.poll(() => readingCode.filter((url) => !scripts.has(url))).toEqual([]);
   await context.setOffline(true);
   await expect(banner).toContainText('Sei offline');
   await page.screenshot({ path: 'e2e/.artifacts/screens/offline-main-page.png' });

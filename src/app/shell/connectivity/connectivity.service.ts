@@ -22,9 +22,19 @@ export class ConnectivityService {
   constructor() {
     // Screens tested on their own run without the platform adapters: the browser's status serves.
     const status = inject(NetworkStatus, { optional: true }) ?? new BrowserNetworkStatus();
-    void status.isConnected().then((connected) => this.setDeviceConnected(connected)).catch(() => undefined);
+    // A change reported before the first reading arrives is newer than that reading.
+    let changed = false;
+    void status
+      .isConnected()
+      .then((connected) => {
+        if (!changed) this.setDeviceConnected(connected);
+      })
+      .catch(() => undefined);
     // The platform calls outside Angular's zone on a phone: the change is brought back in.
-    status.onChange((connected) => this.zone.run(() => this.setDeviceConnected(connected)));
+    status.onChange((connected) => {
+      changed = true;
+      this.zone.run(() => this.setDeviceConnected(connected));
+    });
   }
 
   /** Emits each time the server becomes reachable again after it was not. */
