@@ -25,11 +25,13 @@ export class LogoutConfirmationService {
   private readonly alerts = inject(AlertPresenterService);
 
   private logoutAlert: HTMLIonAlertElement | undefined;
+  /** The confirmation while it still slides in: it can be closed then too. */
+  private comingAlert: Promise<HTMLIonAlertElement> | undefined;
 
   /** Asks whether to log out; `loggedOut` runs once the logout went through. */
   async confirmLogout(loggedOut: () => void): Promise<void> {
     const t = (key: string) => this.localization.translate(key);
-    const alert = await this.alerts.show({
+    const shown = this.alerts.show({
       header: t('DISCONNECT_USER'),
       message: t('DISCONNECT_USER_MESSAGE'),
       buttons: [
@@ -37,15 +39,20 @@ export class LogoutConfirmationService {
         { text: LOGOUT_BUTTON_TEXT, handler: () => void this.logout(loggedOut) },
       ],
     });
+    this.comingAlert = shown;
+    const alert = await shown.finally(() => {
+      if (this.comingAlert === shown) this.comingAlert = undefined;
+    });
     this.logoutAlert = alert;
     void alert.onDidDismiss().then(() => {
       if (this.logoutAlert === alert) this.logoutAlert = undefined;
     });
   }
 
-  /** Closes the confirmation when it is up. */
+  /** Closes the confirmation when it is up, or as soon as it is when it still slides in. */
   dismiss(): void {
-    void this.logoutAlert?.dismiss();
+    if (this.logoutAlert) void this.logoutAlert.dismiss();
+    else void this.comingAlert?.then((alert) => alert.dismiss()).catch(() => undefined);
   }
 
   private async logout(loggedOut: () => void): Promise<void> {

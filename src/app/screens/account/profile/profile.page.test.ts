@@ -41,8 +41,12 @@ const MARIO = new UserBuilder('u-demo', 'Mario', 'Rossi', 'demo').withEmail('mar
 class FakeOverlay {
   readonly dismissed = new Subject<{ data?: unknown }>();
   presented = false;
-  constructor(readonly options: Record<string, unknown>) {}
+  constructor(
+    readonly options: Record<string, unknown>,
+    private readonly entrance: Promise<void> = Promise.resolve(),
+  ) {}
   async present(): Promise<void> {
+    await this.entrance;
     this.presented = true;
   }
   async dismiss(data?: unknown): Promise<boolean> {
@@ -56,8 +60,10 @@ class FakeOverlay {
 
 class FakeOverlays {
   readonly created: FakeOverlay[] = [];
+  /** While set, an overlay's entrance lasts until the test ends it. */
+  slowEntrance: Promise<void> | undefined;
   async create(options: Record<string, unknown>): Promise<FakeOverlay> {
-    const overlay = new FakeOverlay(options);
+    const overlay = new FakeOverlay(options, this.slowEntrance);
     this.created.push(overlay);
     return overlay;
   }
@@ -315,5 +321,24 @@ describe('ProfilePage', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
     page.ionViewWillLeave();
     expect(backHandlers[0].removed).toBe(true);
+  });
+
+  it('the back key closes the logout confirmation also while it still slides in', async () => {
+    const { page, alerts, backHandlers, goBack } = setUp(MARIO);
+    let entranceEnds: () => void = () => undefined;
+    alerts.slowEntrance = new Promise<void>((resolve) => (entranceEnds = resolve));
+    page.ionViewDidEnter();
+    const asked = page.confirmLogout();
+    await flushMicrotasks(3);
+    const confirmation = alerts.last();
+    const dismissed = vi.spyOn(confirmation, 'dismiss');
+    expect(confirmation.presented).toBe(false);
+
+    backHandlers[0].handler();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    entranceEnds();
+    await asked;
+    await flushMicrotasks(3);
+    expect(dismissed).toHaveBeenCalledTimes(1);
   });
 });

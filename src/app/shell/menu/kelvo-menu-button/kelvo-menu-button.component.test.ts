@@ -1,6 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription } from 'rxjs';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ENV } from '../../../config/env.token';
 import { EnvironmentSettings } from '../../../config/environment-settings';
@@ -9,7 +11,7 @@ import { PageNavigationService } from '../../navigation/page-navigation.service'
 import { DRAWING_PACE } from '../../../platform/idle/drawing-pace';
 import { manualPace } from '../../../platform/idle/drawing-pace.testing';
 import { TabsMenuService } from '../tabs-menu.service';
-import { KelvoMenuButtonComponent } from './kelvo-menu-button.component';
+import { KelvoMenuButtonComponent, MENU_BACK_KEY_PRIORITY } from './kelvo-menu-button.component';
 
 /** Page navigation that records the pages it was asked to open. */
 class FakePageNavigation {
@@ -33,10 +35,27 @@ interface SetUp {
   readonly received?: number;
 }
 
+/** The back key's handlers as the platform keeps them: the highest priority runs. */
+class FakeBackButton {
+  readonly handlers: { priority: number; handler: () => void; subscription: Subscription }[] = [];
+
+  subscribeWithPriority(priority: number, handler: () => void): Subscription {
+    const subscription = new Subscription(() => this.handlers.splice(this.handlers.findIndex((entry) => entry.handler === handler), 1));
+    this.handlers.push({ priority, handler, subscription });
+    return subscription;
+  }
+
+  press(): void {
+    [...this.handlers].sort((a, b) => b.priority - a.priority)[0]?.handler();
+  }
+}
+
 async function setUp({ url = '/main', settings = {}, received }: SetUp = {}) {
   const navigation = new FakePageNavigation();
+  const backButton = new FakeBackButton();
   TestBed.configureTestingModule({
     providers: [
+      { provide: Platform, useValue: { backButton } },
       provideTranslateService(),
       provideRouter(PAGES.map((path) => ({ path, component: BlankPage }))),
       { provide: ENV, useValue: { ...environment, featureSectionsMap: undefined, ...settings } },
@@ -60,7 +79,7 @@ async function setUp({ url = '/main', settings = {}, received }: SetUp = {}) {
     fixture.detectChanges();
   };
   const isOpen = () => container().classList.contains('open');
-  return { fixture, element, router, navigation, container, toggle, entries, entry, tap, isOpen };
+  return { fixture, element, router, navigation, backButton, container, toggle, entries, entry, tap, isOpen };
 }
 
 const pageKeysOf = (entries: HTMLElement[]) =>
@@ -97,6 +116,29 @@ describe('KelvoMenuButtonComponent', () => {
         expect(entry.hasAttribute('tabindex')).toBe(false);
         expect(entry.hasAttribute('aria-hidden')).toBe(false);
       }
+    });
+
+    it('closes on the back key while open, before any page handles the key, and leaves the key alone once closed', async () => {
+      const menu = await setUp();
+      const pageHandler = vi.fn();
+      menu.backButton.subscribeWithPriority(9999, pageHandler);
+      menu.tap(menu.toggle());
+      expect(menu.isOpen()).toBe(true);
+      expect(menu.backButton.handlers.map((entry) => entry.priority)).toContain(MENU_BACK_KEY_PRIORITY);
+
+      menu.backButton.press();
+      menu.fixture.detectChanges();
+      expect(menu.isOpen()).toBe(false);
+      expect(pageHandler).not.toHaveBeenCalled();
+      menu.backButton.press();
+      expect(pageHandler).toHaveBeenCalledTimes(1);
+
+      // Opened, then closed by a tap or gone with its page: its handler goes too.
+      menu.tap(menu.toggle());
+      menu.tap(menu.toggle());
+      menu.tap(menu.toggle());
+      menu.fixture.destroy();
+      expect(menu.backButton.handlers.map((entry) => entry.priority)).toEqual([9999]);
     });
 
     it('opens again with a single tap after another component closed it', async () => {

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter, map } from 'rxjs';
+import { Subscription, filter, map } from 'rxjs';
 import { ENV } from '../../../config/env.token';
 import { DRAWING_PACE } from '../../../platform/idle/drawing-pace';
 import { PageNavigationService } from '../../navigation/page-navigation.service';
@@ -13,6 +14,9 @@ import { TabsMenuService } from '../tabs-menu.service';
 
 /** Section key of the promotion section among the configured feature sections. */
 export const PROMO_SECTION_KEY = 'promo';
+
+/** Priority of the open menu's back key handler: above the pages' own, so that the back key closes the menu first. */
+export const MENU_BACK_KEY_PRIORITY = 10000;
 
 /** Accessible names of the entries: a translation key where one fits, otherwise a short fixed label. */
 const ENTRY_LABELS: Readonly<Record<string, { readonly key?: string; readonly text?: string }>> = {
@@ -38,6 +42,9 @@ export class KelvoMenuButtonComponent {
   private readonly navigation = inject(PageNavigationService);
   private readonly router = inject(Router);
   private readonly env = inject(ENV);
+  private readonly platform = inject(Platform);
+  /** The back key closes the open menu; registered while it is open. */
+  private backKey: Subscription | undefined;
 
   readonly classMenuOpen = 'open';
   readonly classMenuItemSelected = 'selected';
@@ -60,7 +67,10 @@ export class KelvoMenuButtonComponent {
   constructor() {
     this.addPromoSectionButtonIfNeeded();
     const cancel = inject(DRAWING_PACE).afterNextPaint(() => this.entriesDrawn.set(true));
-    inject(DestroyRef).onDestroy(cancel);
+    inject(DestroyRef).onDestroy(() => {
+      cancel();
+      this.releaseBackKey();
+    });
   }
 
   /** Whether the menu is open. */
@@ -78,10 +88,12 @@ export class KelvoMenuButtonComponent {
   menuOpen(): void {
     this.entriesDrawn.set(true);
     this.status.set(true);
+    this.backKey ??= this.platform.backButton.subscribeWithPriority(MENU_BACK_KEY_PRIORITY, () => this.menuClose());
   }
 
   menuClose(): void {
     this.status.set(false);
+    this.releaseBackKey();
   }
 
   /** Closes the menu and opens the page; the previous page stays in the stack. */
@@ -131,6 +143,11 @@ export class KelvoMenuButtonComponent {
     const configured = this.env.featureSectionsMap?.some((section) => section.sectionKey === PROMO_SECTION_KEY);
     if (!configured) return;
     this.tabsMenu.appendTab(new MenuButtonItem(RoutingKey.PROMO_SECTION, PageKey.PROMO_SECTION, 'n', 0));
+  }
+
+  private releaseBackKey(): void {
+    this.backKey?.unsubscribe();
+    this.backKey = undefined;
   }
 
   /** Menu navigation keeps the previous page in the stack, so the back key returns to it. */

@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+import { logInAsDemo, openProfileFromMenu } from './support/app-steps';
+import { expect, test } from './support/fixtures';
+
+/** The Android back key, as the platform reports it to the web view. */
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+test.describe('the back key', () => {
+  test('closes the open menu before anything else, then asks whether to close the app', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('page-main communication-list').first()).toBeVisible();
+    await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
+    const menu = page.locator('page-main kelvo-menu-button');
+    await menu.getByRole('button', { name: 'Menu' }).click();
+    await expect(menu.getByRole('button', { name: 'Menu' })).toHaveAttribute('aria-expanded', 'true');
+
+    await pressBack(page);
+    await expect(menu.getByRole('button', { name: 'Menu' })).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await pressBack(page);
+    await expect(page.locator('ion-alert').getByText('Vuoi chiudere l\'applicazione?')).toBeVisible();
+  });
+
+  test('on the profile closes the logout confirmation with the page, also while it still slides in', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/main$/);
+    await logInAsDemo(page);
+    await openProfileFromMenu(page);
+    await page.locator('page-profile').getByRole('button', { name: 'Disconnetti' }).click();
+    await expect(page.locator('ion-alert').getByText("Eseguire il logout dall'app?")).toBeVisible();
+
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/main$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('page-main communication-list').first()).toBeVisible();
+  });
+});
