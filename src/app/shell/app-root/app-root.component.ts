@@ -15,6 +15,7 @@ import { RoutingKey } from '../page';
 import { installTagManager } from './tag-manager';
 import { OfflineBannerComponent } from '../connectivity/offline-banner.component';
 import { OfflineRefreshService } from '../../content/offline/offline-refresh.service';
+import { OverlayBackKeyService } from '../navigation/overlay-back-key.service';
 import { DocumentsMenuEntryService } from '../../content/documents/documents-menu-entry.service';
 import { logger } from '../../platform/logging/logger';
 
@@ -44,6 +45,8 @@ export class AppRoot implements OnInit, AfterViewInit {
     // Fresh content replaces what was shown from the device as soon as the server answers again.
     inject(OfflineRefreshService).start();
     inject(DocumentsMenuEntryService).start();
+    // The back key closes an open dialog before it moves any page.
+    inject(OverlayBackKeyService).start();
   }
 
   ngOnInit(): void {
