@@ -26,7 +26,7 @@ test.describe('the back key', () => {
     await page.goto('/');
     await expect(page.locator('page-main communication-list').first()).toBeVisible();
     await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
-    await page.locator('page-main').getByRole('button', { name: 'Cerca' }).click();
+    await page.locator('page-main').getByRole('button', { name: 'Cerca', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Cerca nelle comunicazioni' })).toBeVisible();
     await pressBack(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
