@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { take } from 'rxjs';
 import { AlertPresenterService } from '../../shell/alerts/alert-presenter.service';
+import { ComingAlert } from '../../shell/alerts/coming-alert';
 import { AppEvent, EventsEmitterService } from '../../shell/events/events-emitter.service';
 import { KelvoLoadingMaskService } from '../../shell/loading-indicators/kelvo-loading-mask.service';
 import { TabsMenuService } from '../../shell/menu/tabs-menu.service';
@@ -24,35 +25,35 @@ export class LogoutConfirmationService {
   private readonly localization = inject(LocalizationService);
   private readonly alerts = inject(AlertPresenterService);
 
-  private logoutAlert: HTMLIonAlertElement | undefined;
-  /** The confirmation while it still slides in: it can be closed then too. */
-  private comingAlert: Promise<HTMLIonAlertElement> | undefined;
+  /** The confirmation from the moment it is asked for until it has gone: it can be closed while it slides in. */
+  private logoutAlert: ComingAlert | undefined;
 
   /** Asks whether to log out; `loggedOut` runs once the logout went through. */
   async confirmLogout(loggedOut: () => void): Promise<void> {
     const t = (key: string) => this.localization.translate(key);
-    const shown = this.alerts.show({
-      header: t('DISCONNECT_USER'),
-      message: t('DISCONNECT_USER_MESSAGE'),
-      buttons: [
-        { text: t('CANCEL'), role: 'cancel' },
-        { text: LOGOUT_BUTTON_TEXT, handler: () => void this.logout(loggedOut) },
-      ],
+    const coming = new ComingAlert(
+      this.alerts.show({
+        header: t('DISCONNECT_USER'),
+        message: t('DISCONNECT_USER_MESSAGE'),
+        buttons: [
+          { text: t('CANCEL'), role: 'cancel' },
+          { text: LOGOUT_BUTTON_TEXT, handler: () => void this.logout(loggedOut) },
+        ],
+      }),
+    );
+    this.logoutAlert = coming;
+    await coming.shown.catch((failure: unknown) => {
+      if (this.logoutAlert === coming) this.logoutAlert = undefined;
+      throw failure;
     });
-    this.comingAlert = shown;
-    const alert = await shown.finally(() => {
-      if (this.comingAlert === shown) this.comingAlert = undefined;
-    });
-    this.logoutAlert = alert;
-    void alert.onDidDismiss().then(() => {
-      if (this.logoutAlert === alert) this.logoutAlert = undefined;
+    void coming.onDidDismiss().then(() => {
+      if (this.logoutAlert === coming) this.logoutAlert = undefined;
     });
   }
 
   /** Closes the confirmation when it is up, or as soon as it is when it still slides in. */
   dismiss(): void {
-    if (this.logoutAlert) void this.logoutAlert.dismiss();
-    else void this.comingAlert?.then((alert) => alert.dismiss()).catch(() => undefined);
+    void this.logoutAlert?.dismiss();
   }
 
   private async logout(loggedOut: () => void): Promise<void> {

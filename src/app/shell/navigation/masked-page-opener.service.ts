@@ -43,7 +43,7 @@ export class MaskedPageOpener {
         next: (feedback) => {
           const state: CommunicationDetailState = { localizedCommunication: applyFeedback(communication, feedback ?? []) };
           const open = () => this.navController.navigateForward([RoutingKey.COMMUNICATION_DETAIL], { state });
-          void (this.detailInStack() ? this.leaveDetail().then(open) : open()).finally(() => this.loadingMask.hideLoadingMask());
+          void this.makeWayForDetail(open).finally(() => this.loadingMask.hideLoadingMask());
         },
         error: () => void this.loadingMask.hideLoadingMask(),
       });
@@ -60,16 +60,16 @@ export class MaskedPageOpener {
     this.open(RoutingKey.WELCOME_KIT, { welcomeKitCommunications: communications });
   }
 
-  /** Whether a detail page stands in the stack; when none does, notes the page a new one opens from. */
-  private detailInStack(): boolean {
-    if (this.document.querySelector(DETAIL_PAGE_IN_STACK)) return true;
-    this.belowDetail = this.router.url;
-    return false;
-  }
-
-  /** Back, without a transition, to the page from which the detail in the stack was opened. */
-  private leaveDetail(): Promise<boolean> {
-    return this.navController.navigateBack(this.belowDetail, { animated: false });
+  /**
+   * Opens the detail from the page on screen, noting that page; with a detail already in the stack,
+   * first goes back, without a transition, to the page from which that one was opened.
+   */
+  private makeWayForDetail(open: () => Promise<boolean>): Promise<boolean> {
+    if (!this.document.querySelector(DETAIL_PAGE_IN_STACK)) {
+      this.belowDetail = this.router.url;
+      return open();
+    }
+    return this.navController.navigateBack(this.belowDetail, { animated: false }).then(open);
   }
 
   private open(routingKey: string, state: Record<string, unknown>): void {

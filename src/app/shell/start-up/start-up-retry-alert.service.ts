@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalizationService } from '../../session/localization/localization.service';
 import { AlertPresenterService } from '../alerts/alert-presenter.service';
-import { DismissibleOverlay, FailureTextsService } from '../failures/failure-texts.service';
+import { ComingAlert } from '../alerts/coming-alert';
+import { FailureTextsService } from '../failures/failure-texts.service';
 
 /** The alert of a start-up step that failed: it only offers the retry, and a network that comes back retries. */
 @Injectable({ providedIn: 'root' })
@@ -30,20 +31,7 @@ export class StartUpRetryAlertService {
     });
     // A failure the network caused retries by itself once the server can be reached again. The
     // waiting starts at once: a network that comes back while the alert still slides in counts too.
-    if (failure !== undefined) this.failures.retryWhenReconnected(failure, onceShown(shown), retry);
+    if (failure !== undefined) this.failures.retryWhenReconnected(failure, new ComingAlert(shown), retry);
     await shown;
   }
-}
-
-/** The alert that is on its way, closed or awaited once it is on screen. */
-function onceShown(shown: Promise<HTMLIonAlertElement>): DismissibleOverlay {
-  return {
-    // An alert that could not be shown has nothing to close; its caller hears of the failure.
-    dismiss: () => shown.then((alert) => (typeof alert.dismiss === 'function' ? alert.dismiss() : false), () => false),
-    onDidDismiss: () =>
-      shown.then(
-        (alert) => (typeof alert.onDidDismiss === 'function' ? alert.onDidDismiss() : new Promise<never>(() => undefined)),
-        () => undefined,
-      ),
-  };
 }
