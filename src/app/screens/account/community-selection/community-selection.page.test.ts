@@ -19,9 +19,13 @@ function setUp(emptyCommunityOption: boolean | undefined, communities: readonly 
     hideLoadingMask: async () => void steps.push('hide'),
   };
   const initialization = {
+    /** True: the start runs until `finish` is called, as it does while the main page loads. */
+    slow: false,
+    finish: () => undefined as void,
     initializeApp: (routingKey: string, done?: () => void) => {
       steps.push(`initializeApp ${routingKey}`);
-      done?.();
+      if (initialization.slow) initialization.finish = () => done?.();
+      else done?.();
     },
   };
   TestBed.configureTestingModule({
@@ -44,7 +48,7 @@ function setUp(emptyCommunityOption: boolean | undefined, communities: readonly 
     }));
   const tap = (index: number) =>
     (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.community-selection-choice')[index].click();
-  return { fixture, communityData, steps, slides, tap };
+  return { fixture, communityData, initialization, steps, slides, tap };
 }
 
 const flush = () => flushMicrotasks(3);
@@ -80,6 +84,23 @@ describe('CommunitySelectionPage', () => {
     await flush();
     expect(communityData.ActiveCommunity).toBeUndefined();
     expect(steps).toEqual(['show', 'initializeApp main', 'hide']);
+  });
+
+  it('takes a second tap before the main page has opened for the same choice, not for another start', async () => {
+    const { communityData, initialization, steps, tap } = setUp(true, [community('Calcio'), community('Basket')]);
+    initialization.slow = true;
+    tap(1);
+    tap(2);
+    await flush();
+    expect(communityData.ActiveCommunity?.Name).toBe('Basket');
+    expect(steps).toEqual(['show', 'initializeApp main']);
+    initialization.finish();
+    await flush();
+    // Once the start is done the page takes a choice again.
+    tap(2);
+    await flush();
+    expect(communityData.ActiveCommunity?.Name).toBe('Calcio');
+    expect(steps).toEqual(['show', 'initializeApp main', 'hide', 'show', 'initializeApp main']);
   });
 
   it('reads the communities again each time the page is about to appear', () => {

@@ -62,6 +62,8 @@ export class CommunitySelectionPage
   protected readonly organizationName = ORGANIZATION_NAME;
   /** The slides, the empty choice first when the deployment offers it. */
   readonly choices = signal<readonly CommunityChoice[]>([]);
+  /** A choice is being opened: a second tap before the mask covers the page is not a second choice. */
+  private choosing = false;
 
   /** The slider starts at once when its code is there (it comes with the main page), else when it comes. */
   ngAfterViewInit(): void {
@@ -79,6 +81,7 @@ export class CommunitySelectionPage
   }
 
   ionViewWillEnter(): void {
+    this.choosing = false;
     const slides: CommunityChoice[] = sortCommunitiesByName(this.communityData.Communities).map((community) => ({
       community,
       imageSrc: community.ImageSrc,
@@ -90,11 +93,16 @@ export class CommunitySelectionPage
     this.choices.set(slides);
   }
 
-  /** Makes the choice the active community and opens the main page under the loading mask. */
+  /** Makes the choice the active community and opens the main page under the loading mask; one choice at a time. */
   choose(choice: CommunityChoice): void {
+    if (this.choosing) return;
+    this.choosing = true;
     this.communityData.ActiveCommunity = choice.community;
     void this.loadingMask.showLoadingMask().then(() =>
-      this.appInitialization.initializeApp(RoutingKey.MAIN, () => void this.loadingMask.hideLoadingMask()),
+      this.appInitialization.initializeApp(RoutingKey.MAIN, () => {
+        this.choosing = false;
+        void this.loadingMask.hideLoadingMask();
+      }),
     );
   }
 

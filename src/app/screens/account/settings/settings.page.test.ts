@@ -168,6 +168,27 @@ describe('SettingsPage', () => {
     expect(page.changePasswordErrorMessage()).toBe(TEXTS['CHANGE_PASSWORD_CONFIRM_PASSWORD_ERROR']);
   });
 
+  it('sends one change per form while it is on its way, and the next once it has come back', () => {
+    const { backend, userData, savePassword, saveEmail } = setUp();
+    const passwordAnswer = new Subject<unknown>();
+    const emailAnswer = new Subject<unknown>();
+    backend.answer = () => passwordAnswer;
+    userData.emailAnswer = () => emailAnswer;
+    savePassword('secret1', 'secret1');
+    savePassword('secret1', 'secret1');
+    saveEmail('mario.rossi@club.example');
+    saveEmail('mario.rossi@club.example');
+    expect(backend.updates).toHaveLength(1);
+    expect(userData.emails).toHaveLength(1);
+
+    passwordAnswer.error({ message: 'down', status: 500 });
+    emailAnswer.error({ message: 'down', status: 500 });
+    savePassword('secret1', 'secret1');
+    saveEmail('mario.rossi@club.example');
+    expect(backend.updates).toHaveLength(2);
+    expect(userData.emails).toHaveLength(2);
+  });
+
   it.each(['', 'not-an-address', 'mario@'])('sends no e-mail change for "%s" and shows the error', (address) => {
     const { page, userData, saveEmail } = setUp();
     saveEmail(address);

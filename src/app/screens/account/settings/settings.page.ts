@@ -17,7 +17,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { take } from 'rxjs';
+import { finalize, take } from 'rxjs';
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
 import { KelvoMenuButtonComponent } from '../../../shell/menu/kelvo-menu-button/kelvo-menu-button.component';
 import { PageNavigationService } from '../../../shell/navigation/page-navigation.service';
@@ -112,6 +112,8 @@ export class SettingsPage
   protected readonly showLocalVersion = Number.isFinite(this.localVersion) && this.localVersion !== 0;
   /** A password field has the focus. */
   protected readonly passwordFocused = signal(false);
+  /** An e-mail change is on its way: a second tap on its button sends nothing. */
+  private changingEmail = false;
 
   ngOnInit(): void {
     void this.versions.installedVersion().then((version) => this.storeVersion.set(version));
@@ -141,15 +143,21 @@ export class SettingsPage
     this.passwordFocused.set(focused);
   }
 
-  /** Asks for the e-mail address to change; a missing or malformed address sends nothing. */
+  /** Asks for the e-mail address to change; a missing or malformed address sends nothing, nor does a change on its way. */
   saveEmail(): void {
+    if (this.changingEmail) return;
     if (this.mailControl.invalid) {
       this.changeEmailErrorMessage.set(this.localization.translate('EMAIL_CHANGED_CALLERROR'));
       return;
     }
+    this.changingEmail = true;
     this.accountChanges
       .changeEmail(this.mailControl.value)
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        take(1),
+        finalize(() => (this.changingEmail = false)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: () => {
           this.changeEmailSuccess.set(true);
@@ -160,8 +168,9 @@ export class SettingsPage
       });
   }
 
-  /** Changes the password; the new password goes only into the request body. */
+  /** Changes the password, once while a change runs; the new password goes only into the request body. */
   savePassword(): void {
+    if (this.processingRequest()) return;
     this.changePasswordSuccess.set(false);
     this.changePasswordErrorMessage.set('');
     if (this.changePasswordForm.invalid) {

@@ -140,12 +140,14 @@ describe('LoginFormComponent', () => {
     expect(next).toEqual(['Login fallito. Verifica username e/o password inseriti']);
   });
 
-  it('keeps the button closed while a login runs', () => {
+  it('keeps the button closed while a login runs, and a second tap that comes first sends nothing', () => {
     const { authentication, submit, submitButton } = setUp();
     const pending = new Subject<string>();
     authentication.answer = () => pending;
     submit('demo', 'demo1234');
     expect((submitButton() as HTMLIonButtonElement).disabled).toBe(true);
+    submit('demo', 'demo1234');
+    expect(authentication.calls).toHaveLength(1);
   });
 
   it('ends the submitting state with the user data error when the record cannot be fetched', () => {

@@ -77,8 +77,10 @@ export class LoginFormComponent {
     () => this.loading() || (this.submitted() && (!this.values().username || !this.values().password)),
   );
 
-  /** Signs in with the trimmed user name and the password exactly as typed. */
+  /** Signs in with the trimmed user name and the password exactly as typed; once, while a login runs. */
   submit(): void {
+    // A second tap can come before the button is drawn closed.
+    if (this.loading()) return;
     this.submitted.set(true);
     const { username, password } = this.loginForm.getRawValue();
     if (!username || !password) return;
