@@ -1,14 +1,8 @@
 import { expect, test } from './support/fixtures';
-import { openProfileFromMenu } from './support/app-steps';
+import { fillLoginFromProfile } from './support/app-steps';
 
 test('a login without network says there is no connection and keeps what was typed', async ({ page, context }) => {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/main$/);
-  await openProfileFromMenu(page);
-  await page.locator('page-profile').last().getByRole('button', { name: 'ACCEDI ORA' }).click();
-  const login = page.locator('page-login').last();
-  await login.getByLabel('USERNAME').fill('demo');
-  await login.getByLabel('PASSWORD').fill('demo1234');
+  const login = await fillLoginFromProfile(page);
 
   await context.setOffline(true);
   await expect(page.getByText('Sei offline')).toBeVisible();

@@ -30,12 +30,26 @@ export async function openProfileFromMenu(page: Page, from = 'page-main'): Promi
   await expect(page).toHaveURL(/\/profile$/);
 }
 
-/** Logs in from the guest profile on screen; the community selection follows. */
-export async function logInFromProfile(page: Page, username = 'demo', password = 'demo1234'): Promise<void> {
+/** From the guest main page: the profile, "ACCEDI ORA", then the two fields filled; returns the login page. */
+export async function fillLoginFromProfile(page: Page, username = 'demo', password = 'demo1234'): Promise<Locator> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await openProfileFromMenu(page);
+  return fillLoginOnProfile(page, username, password);
+}
+
+/** From the guest profile on screen: "ACCEDI ORA", then the two fields filled; returns the login page. */
+async function fillLoginOnProfile(page: Page, username: string, password: string): Promise<Locator> {
   await page.locator('page-profile').last().getByRole('button', { name: 'ACCEDI ORA' }).click();
   const login = page.locator('page-login').last();
   await login.getByLabel('USERNAME').fill(username);
   await login.getByLabel('PASSWORD').fill(password);
+  return login;
+}
+
+/** Logs in from the guest profile on screen; the community selection follows. */
+export async function logInFromProfile(page: Page, username = 'demo', password = 'demo1234'): Promise<void> {
+  const login = await fillLoginOnProfile(page, username, password);
   await login.getByRole('button', { name: 'ACCEDI', exact: true }).click();
   await expect(page).toHaveURL(/\/community-selection$/);
 }
