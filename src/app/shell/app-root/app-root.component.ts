@@ -16,6 +16,7 @@ import { installTagManager } from './tag-manager';
 import { OfflineBannerComponent } from '../connectivity/offline-banner.component';
 import { OfflineRefreshService } from '../../content/offline/offline-refresh.service';
 import { OverlayBackKeyService } from '../navigation/overlay-back-key.service';
+import { OverlayTapShieldService } from '../navigation/overlay-tap-shield.service';
 import { DocumentsMenuEntryService } from '../../content/documents/documents-menu-entry.service';
 import { logger } from '../../platform/logging/logger';
 
@@ -47,6 +48,8 @@ export class AppRoot implements OnInit, AfterViewInit {
     inject(DocumentsMenuEntryService).start();
     // The back key closes an open dialog before it moves any page.
     inject(OverlayBackKeyService).start();
+    // A tap meant for a dialog that is sliding out does not reach the page under it.
+    inject(OverlayTapShieldService).start();
   }
 
   ngOnInit(): void {
