@@ -56,6 +56,8 @@ export class SurveyRun {
 
   private target: SurveyRunTarget | undefined;
   private readonly handedOver = new Subject<void>();
+  /** The answers went once: a second tap on Done, before the page has closed, sends them no second time. */
+  private answersSent = false;
 
   readonly step = signal<SurveyStep | undefined>(undefined);
   readonly loading = signal(true);
@@ -154,13 +156,14 @@ export class SurveyRun {
   /** Hands the answers over for upload; the upload finishes on its own. */
   done(): void {
     const step = this.step();
-    if (!isReviewStep(step) || !this.target) return;
+    if (!isReviewStep(step) || !this.target || this.answersSent) return;
     // Without a network the answers would be lost with the page: they stay until they can be sent.
     if (!this.connectivity.connected()) {
       this.sendPending.set(true);
       return;
     }
     this.sendPending.set(false);
+    this.answersSent = true;
     this.surveys.uploadAnswers(this.target.surveyUUID, this.surveys.mapAnswers(step.items), this.target.communicationUUID);
     this.handedOver.next();
   }

@@ -88,7 +88,7 @@ describe('SurveyPage', () => {
     expect(tiles().map((tile) => tile.classList.contains('selected'))).toEqual([false, false]);
   });
 
-  it('ends with a full review whose cards reopen their question, and Done uploads and closes at once', () => {
+  it('ends with a full review whose cards reopen their question, and Done uploads and closes at once, once for a double tap', () => {
     const { page, render, element, heading, buttons, progress, surveys, navController } = setUp();
     page.setText(pageQuestion(page), 'Mario');
     page.next();
@@ -115,6 +115,9 @@ describe('SurveyPage', () => {
     page.done();
     expect(surveys.uploadAnswers).toHaveBeenCalledWith('survey-1', ['mapped', 'mapped'], 'c-1');
     expect(surveys.mapAnswers.mock.calls[0][0]).toMatchObject([{ uuid: 'name', answer: 'Maria' }, { uuid: 'shirt' }]);
+    expect(navController.pop).toHaveBeenCalledTimes(1);
+    page.done();
+    expect(surveys.uploadAnswers).toHaveBeenCalledTimes(1);
     expect(navController.pop).toHaveBeenCalledTimes(1);
   });
 

@@ -170,6 +170,17 @@ describe('KelvoPasswordRecoveryComponent', () => {
     },
   );
 
+  it('sends one request for a double tap, and the next once the answer has come', async () => {
+    const { fixture, backend, element, request } = setUp();
+    fixture.componentInstance.password_recovery.setValue('demo');
+    element.querySelector('form')!.dispatchEvent(new Event('submit'));
+    await request('demo');
+    expect(backend.lookups).toHaveLength(1);
+    backend.resets[0].answer.next({ status: 'ok' });
+    await request('demo');
+    expect(backend.lookups).toHaveLength(2);
+  });
+
   it('sends nothing for an empty field', async () => {
     const { backend, mask, request } = setUp();
     await request('');

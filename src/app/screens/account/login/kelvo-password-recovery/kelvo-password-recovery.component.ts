@@ -50,15 +50,18 @@ export class KelvoPasswordRecoveryComponent {
   protected readonly unreachableText = signal('');
   protected readonly retryKey = FailureText.RETRY;
   protected readonly tooManyAttemptsKey = RECOVERY_TOO_MANY_ATTEMPTS;
+  /** A request is on its way: a second tap before the mask is up sends no second one. */
+  private requesting = false;
 
   close(): void {
     void this.modals.dismiss();
   }
 
-  /** Sends the reset e-mail to the user with the entered username; an empty field sends nothing. */
+  /** Sends the reset e-mail to the user with the entered username; an empty field sends nothing, nor does a second tap. */
   submit(): void {
     const username = this.password_recovery.value;
-    if (!username) return;
+    if (!username || this.requesting) return;
+    this.requesting = true;
     this.disableButton.set(true);
     void this.loadingMask.showLoadingMask().then(() => {
       this.dataProvider
@@ -85,6 +88,7 @@ export class KelvoPasswordRecoveryComponent {
   }
 
   private finish(outcome: RecoveryOutcome): void {
+    this.requesting = false;
     this.disableButton.set(outcome === 'success');
     this.submitted.set(true);
     this.outcome.set(outcome);
