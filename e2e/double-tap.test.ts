@@ -46,3 +46,41 @@ test('a double tap on "Logout" ends on the guest main page: the second tap opens
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.locator('page-documents, page-communication-detail')).toHaveCount(0);
 });
+
+test('a double tap on a button that opens a dialog opens one: search, password recovery, communities, logout', async ({
+  page,
+}) => {
+  // Each dialog, once closed, leaves none behind: a second one would have been made beside it.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await page.locator('page-main app-header').getByRole('button', { name: 'Cerca', exact: true }).dblclick();
+  const search = page.locator('page-search-b');
+  await expect(search.getByPlaceholder('Cosa stai cercando?')).toBeVisible();
+  await search.locator('.search-modal-background').click({ position: { x: 200, y: 600 } });
+  await expect(search).toHaveCount(0);
+
+  const login = await fillLoginFromProfile(page);
+  await login.getByRole('button', { name: 'PASSWORD DIMENTICATA?' }).dblclick();
+  const recovery = page.locator('kelvo-password-recovery');
+  await expect(recovery.getByText('RECUPERA PASSWORD')).toBeVisible();
+  await recovery.getByRole('button', { name: 'Indietro' }).click();
+  await expect(recovery).toHaveCount(0);
+
+  await login.getByRole('button', { name: 'ACCEDI', exact: true }).click();
+  await page.locator('page-community-selection').getByRole('button', { name: 'Polisportiva Calvessa' }).click();
+  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
+  await openProfileFromMenu(page);
+  const profile = page.locator('page-profile').last();
+  await profile.getByRole('button', { name: /Communities seguite/ }).dblclick();
+  const choice = page.locator('app-user-community-choice-modal');
+  await expect(choice.getByText('Scelta Community')).toBeVisible();
+  await choice.getByRole('button', { name: 'Salva' }).click();
+  await expect(choice).toHaveCount(0);
+
+  await profile.getByRole('button', { name: 'Disconnetti' }).dblclick();
+  const confirmation = page.locator('ion-alert');
+  await expect(confirmation.getByText("Eseguire il logout dall'app?")).toBeVisible();
+  await confirmation.getByRole('button', { name: 'Annulla' }).click();
+  await expect(confirmation).toHaveCount(0);
+  await expect(profile.getByText('Mario', { exact: true })).toBeVisible();
+});

@@ -28,8 +28,9 @@ export class LogoutConfirmationService {
   /** The confirmation from the moment it is asked for until it has gone: it can be closed while it slides in. */
   private logoutAlert: ComingAlert | undefined;
 
-  /** Asks whether to log out; `loggedOut` runs once the logout went through. */
+  /** Asks whether to log out; `loggedOut` runs once the logout went through. While it is asked, a second tap asks nothing more. */
   async confirmLogout(loggedOut: () => void): Promise<void> {
+    if (this.logoutAlert) return;
     const t = (key: string) => this.localization.translate(key);
     const coming = new ComingAlert(
       this.alerts.show({

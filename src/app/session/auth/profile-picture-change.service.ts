@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { PictureOrigin } from '../../platform/camera/picture-source';
+import { OneDialogAtATime } from '../../shell/alerts/one-dialog-at-a-time';
 import { PictureFailure, ProfilePictureService } from './profile-picture.service';
 
 /** How long a picture toast stays on screen. */
@@ -26,23 +27,26 @@ export class ProfilePictureChangeService {
   private readonly pictures = inject(ProfilePictureService);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly toasts = inject(ToastController);
+  private readonly sourceSheet = new OneDialogAtATime();
 
   /** The stored picture of `userId`, if there is one. */
   loadPicture(userId: string): Promise<string | undefined> {
     return this.pictures.loadPicture(userId);
   }
 
-  /** Asks for the picture's source; `chosen` runs with the source tapped. */
-  async openSourceSheet(chosen: (origin: PictureOrigin) => void): Promise<void> {
-    const sheet = await this.actionSheets.create({
-      header: PICTURE_TEXTS.SHEET_HEADER,
-      buttons: [
-        { text: PICTURE_TEXTS.LIBRARY, handler: () => chosen('library') },
-        { text: PICTURE_TEXTS.CAMERA, handler: () => chosen('camera') },
-        { text: PICTURE_TEXTS.CANCEL, role: 'cancel' },
-      ],
+  /** Asks for the picture's source; `chosen` runs with the source tapped. A second tap while the sheet comes opens no second one. */
+  openSourceSheet(chosen: (origin: PictureOrigin) => void): Promise<void> {
+    return this.sourceSheet.open(async () => {
+      const sheet = await this.actionSheets.create({
+        header: PICTURE_TEXTS.SHEET_HEADER,
+        buttons: [
+          { text: PICTURE_TEXTS.LIBRARY, handler: () => chosen('library') },
+          { text: PICTURE_TEXTS.CAMERA, handler: () => chosen('camera') },
+          { text: PICTURE_TEXTS.CANCEL, role: 'cancel' },
+        ],
+      });
+      await sheet.present();
     });
-    await sheet.present();
   }
 
   /** Takes or picks a picture and stores it; the picture to show, or none. A failure is a toast and keeps the previous one. */

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { OneDialogAtATime } from '../../../shell/alerts/one-dialog-at-a-time';
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
 import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
@@ -27,6 +28,7 @@ export class LoginPage
   private readonly tutorialsLauncher = inject(TutorialsLauncherService);
   private readonly navigationHelper = inject(NavigationHelperService);
   private readonly modals = inject(ModalController);
+  private readonly recoveryDialog = new OneDialogAtATime();
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly loginForm = viewChild.required(LoginFormComponent);
@@ -36,13 +38,16 @@ export class LoginPage
     void this.navigationHelper.goBack();
   }
 
-  async openPasswordRecovery(): Promise<void> {
-    const modal = await this.modals.create({
-      component: KelvoPasswordRecoveryComponent,
-      // Named like its title; the name must be text, as the dialog's own element is out of reach of ids.
-      htmlAttributes: { 'aria-label': this.translate.instant('MODALS.PASSWORD_RECOVERY.HEADER') as string },
+  /** Opens the recovery dialog; a second tap while it comes opens no second one. */
+  openPasswordRecovery(): Promise<void> {
+    return this.recoveryDialog.open(async () => {
+      const modal = await this.modals.create({
+        component: KelvoPasswordRecoveryComponent,
+        // Named like its title; the name must be text, as the dialog's own element is out of reach of ids.
+        htmlAttributes: { 'aria-label': this.translate.instant('MODALS.PASSWORD_RECOVERY.HEADER') as string },
+      });
+      await modal.present();
     });
-    await modal.present();
   }
 
   /**

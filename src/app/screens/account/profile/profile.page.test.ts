@@ -323,6 +323,24 @@ describe('ProfilePage', () => {
     expect(backHandlers[0].removed).toBe(true);
   });
 
+  it.each([
+    { dialog: 'the logout confirmation', kind: 'alerts', open: (page: ProfilePage) => page.confirmLogout() },
+    { dialog: 'the picture source sheet', kind: 'sheets', open: (page: ProfilePage) => page.openPictureSourceSheet() },
+    { dialog: 'the community choice', kind: 'modals', open: (page: ProfilePage) => page.openCommunityChoice() },
+  ] as const)('a second tap while $dialog comes opens none over it', async ({ kind, open }) => {
+    const fake = setUp(MARIO);
+    const overlays = fake[kind];
+    let entranceEnds: () => void = () => undefined;
+    overlays.slowEntrance = new Promise<void>((resolve) => (entranceEnds = resolve));
+    void open(fake.page);
+    void open(fake.page);
+    await flushMicrotasks(3);
+    entranceEnds();
+    await flushMicrotasks(3);
+    expect(overlays.created).toHaveLength(1);
+    expect(overlays.last().presented).toBe(true);
+  });
+
   it('the back key closes the logout confirmation also while it still slides in', async () => {
     const { page, alerts, backHandlers, goBack } = setUp(MARIO);
     let entranceEnds: () => void = () => undefined;

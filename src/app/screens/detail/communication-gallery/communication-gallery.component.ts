@@ -6,6 +6,7 @@ import {
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SLIDER_LOADING, SliderModuleName } from '../../../shell/slider/slider-loader';
+import { OneDialogAtATime } from '../../../shell/alerts/one-dialog-at-a-time';
 import { ImagePreloader } from '../../../shell/loading-indicators/image-preloader.directive';
 import { GalleryEntry } from '../communication-detail/communication-content';
 import { ImageViewerComponent } from '../image-viewer/image-viewer.component';
@@ -31,6 +32,7 @@ type SliderElement = HTMLElement & { initialize(): void };
 export class CommunicationGalleryComponent implements AfterViewInit {
   private readonly translations = inject(TranslateService, { optional: true });
   private readonly modals = inject(ModalController);
+  private readonly viewer = new OneDialogAtATime();
   private readonly sliderLoading = inject(SLIDER_LOADING);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -61,14 +63,16 @@ export class CommunicationGalleryComponent implements AfterViewInit {
     slider.initialize();
   }
 
-  /** Opens the pictures in the zoomable viewer, at the one tapped. */
-  async openImage(entry: GalleryEntry): Promise<void> {
-    const modal = await this.modals.create({
-      component: ImageViewerComponent,
-      componentProps: { images: this.images().map((image) => image.url), start: this.images().indexOf(entry), title: this.title() },
-      cssClass: 'image-viewer-modal',
-      htmlAttributes: { 'aria-label': this.title() },
+  /** Opens the pictures in the zoomable viewer, at the one tapped; a second tap while it comes opens no second one. */
+  openImage(entry: GalleryEntry): Promise<void> {
+    return this.viewer.open(async () => {
+      const modal = await this.modals.create({
+        component: ImageViewerComponent,
+        componentProps: { images: this.images().map((image) => image.url), start: this.images().indexOf(entry), title: this.title() },
+        cssClass: 'image-viewer-modal',
+        htmlAttributes: { 'aria-label': this.title() },
+      });
+      await modal.present();
     });
-    await modal.present();
   }
 }

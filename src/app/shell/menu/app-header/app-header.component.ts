@@ -6,6 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { forkJoin, map, merge, takeUntil } from 'rxjs';
 import { logger } from '../../../platform/logging/logger';
+import { OneDialogAtATime } from '../../alerts/one-dialog-at-a-time';
 import { AuthenticationService } from '../../../session/auth/authentication.service';
 import { UserSettingsService } from '../../../session/store/user-settings.service';
 import { PageNavigationService } from '../../navigation/page-navigation.service';
@@ -26,6 +27,7 @@ export class AppHeaderComponent implements OnInit {
   private readonly authentication = inject(AuthenticationService);
   private readonly navigation = inject(PageNavigationService);
   private readonly modals = inject(ModalController);
+  private readonly searchDialog = new OneDialogAtATime();
   private readonly translate = inject(TranslateService);
   private readonly searchModal = inject(SEARCH_MODAL_COMPONENT);
   private readonly destroyRef = inject(DestroyRef);
@@ -47,19 +49,21 @@ export class AppHeaderComponent implements OnInit {
       .subscribe((shown) => this.canViewCommunityButton.set(shown));
   }
 
-  /** Opens the search modal over the current page. */
-  async goToSearch(): Promise<void> {
-    const component = await this.searchModalComponent();
-    if (!component) {
-      this.navigation.push(RoutingKey.SEARCH, PageKey.SEARCH);
-      return;
-    }
-    const modal = await this.modals.create({
-      component,
-      cssClass: SEARCH_MODAL_CLASS,
-      htmlAttributes: { 'aria-label': this.translate.instant('A11Y.SEARCH_DIALOG') as string },
+  /** Opens the search modal over the current page; a second tap while it comes opens no second one. */
+  goToSearch(): Promise<void> {
+    return this.searchDialog.open(async () => {
+      const component = await this.searchModalComponent();
+      if (!component) {
+        this.navigation.push(RoutingKey.SEARCH, PageKey.SEARCH);
+        return;
+      }
+      const modal = await this.modals.create({
+        component,
+        cssClass: SEARCH_MODAL_CLASS,
+        htmlAttributes: { 'aria-label': this.translate.instant('A11Y.SEARCH_DIALOG') as string },
+      });
+      await modal.present();
     });
-    await modal.present();
   }
 
   /** The modal's component; none (the search page opens instead) when there is none or its code cannot come. */
