@@ -1,8 +1,9 @@
 import { LOCAL_GUEST_USER_TOKEN, LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
 import { credentialEntry } from './support/credential-store';
+import { recordApiRequests } from './support/request-log';
 import { expect, test } from './support/fixtures';
 
-test('a stored login resumes after a reload', async ({ page, baseURL }) => {
+test('a stored login resumes after a reload, and the push token goes to the member only', async ({ page, baseURL, consoleErrors }) => {
   const login = await fetch(
     `${baseURL}/api/auth/?organizationUUID=${LOCAL_ORGANIZATION_UUID}&userType=APPLICATION_USER&parts=*`,
     {
@@ -46,9 +47,20 @@ test('a stored login resumes after a reload', async ({ page, baseURL }) => {
       request.url().includes(`communityListUserUUID=${userUUID}`) &&
       request.headers()['authorization'] === `Bearer ${token}`,
   );
+  const tokens = recordApiRequests(page);
   await page.reload();
   await communitiesOfDemo;
   // The local deployment offers the empty community choice, so a resumed login passes the selection.
   await expect(page).toHaveURL(/\/community-selection$/);
   await expect(page.locator('page-community-selection')).toBeVisible();
+
+  // The push token is tied to the member once the start knows them, never to nobody before.
+  await page.locator('page-community-selection').getByRole('button', { name: 'Polisportiva Calvessa' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  const tokenRequests = () => tokens.filter((entry) => entry.url.includes('/api/notification/token/'));
+  await expect.poll(() => tokenRequests().some((entry) => entry.status === 200)).toBe(true);
+  expect(tokenRequests().map((entry) => new URL(entry.url).searchParams.get('userUUID'))).toEqual(
+    tokenRequests().map(() => userUUID),
+  );
+  expect(consoleErrors).toEqual([]);
 });

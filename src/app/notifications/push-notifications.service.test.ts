@@ -139,6 +139,22 @@ describe('PushNotificationsService', () => {
     ]);
   });
 
+  it('sends no token before a user is in force, and the registration reported again once one is', async () => {
+    const { service, channel, sendNotificationToken, session } = setUp('android');
+    sendNotificationToken.mockReturnValue(of('ok'));
+    session.userUUID = undefined;
+    service.init();
+    channel.reports.next({ kind: 'registration', registrationId: 'reg-1' });
+    await flush();
+    expect(sendNotificationToken).not.toHaveBeenCalled();
+
+    session.userUUID = 'member-2';
+    service.init();
+    channel.reports.next({ kind: 'registration', registrationId: 'reg-1' });
+    await flush();
+    expect(sendNotificationToken.mock.calls.map(([token, user]) => `${token.FCMToken} ${user}`)).toEqual(['reg-1 member-2']);
+  });
+
   it('keeps quiet when the backend refuses the token', async () => {
     const { service, channel, sendNotificationToken, saveNotificationToken, alerts } = setUp();
     sendNotificationToken.mockReturnValue(throwError(() => ({ message: 'no' })));

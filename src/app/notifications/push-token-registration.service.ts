@@ -17,10 +17,14 @@ export class PushTokenRegistrationService {
 
   /**
    * Ties the registration to the user in force. The platform reports the same registration again at
-   * every `init`; the backend already holds it for this user, so it is sent once per user.
+   * every `init`; the backend already holds it for this user, so it is sent once per user. Without a
+   * user in force nothing is sent.
    */
   sendToken(registrationId: string): void {
     const userUUID = this.session.getUserUUID();
+    // Before the stored session is read there is no user to tie the token to, and the backend refuses a token
+    // for nobody; the registration reported again at the initialisation, once the user is known, goes then.
+    if (!userUUID) return;
     const sent = this.sentRegistration;
     if (sent && sent.registrationId === registrationId && sent.userUUID === userUUID) return;
     const registration = { registrationId, userUUID };
