@@ -1,6 +1,6 @@
 import { LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
 import { expect, test } from './support/fixtures';
-import { apiLogin, openProfileFromMenu } from './support/app-steps';
+import { apiLogin, logInAsDemo, openProfileFromMenu } from './support/app-steps';
 
 /** The communities the server holds for the demo user, by name. */
 async function followedOnServer(baseURL: string): Promise<string[]> {
@@ -62,4 +62,34 @@ test('the profile shows the member and the followed communities, and a new choic
   await expect(followed).toHaveText('Basket Senior, Nuoto Master');
   await expect.poll(() => followedOnServer(baseURL!)).toEqual(['Basket Senior', 'Nuoto Master']);
   expect(consoleErrors).toEqual([]);
+});
+
+test('a choice saved without network stays with why, and goes to the server once the network is back', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await logInAsDemo(page);
+  await openProfileFromMenu(page);
+  const profile = page.locator('page-profile').last();
+  const followed = profile.locator('[data-test="user-communities"]');
+  await expect(followed).toHaveText('Basket Senior, Calcio Giovanile');
+
+  await context.setOffline(true);
+  await expect(page.getByText('Sei offline')).toBeVisible();
+  await profile.getByRole('button', { name: /Communities seguite/ }).click();
+  const dialog = page.locator('app-user-community-choice-modal');
+  await dialog.getByRole('checkbox', { name: 'Nuoto Master' }).click();
+  await dialog.getByRole('button', { name: 'Salva' }).click();
+  await expect(profile.getByRole('alert')).toContainText('La scelta delle communities non è stata salvata.');
+  await expect(profile.getByRole('alert')).toContainText('Nessuna connessione a Internet');
+  await expect(followed).toHaveText('Basket Senior, Calcio Giovanile');
+  await page.screenshot({ path: 'e2e/.artifacts/screens/community-choice-unsaved.png' });
+
+  await context.setOffline(false);
+  await expect(followed).toHaveText('Basket Senior, Calcio Giovanile, Nuoto Master');
+  await expect(profile.getByRole('alert')).toHaveCount(0);
+  await expect.poll(() => followedOnServer(baseURL!)).toEqual(['Basket Senior', 'Calcio Giovanile', 'Nuoto Master']);
 });

@@ -22,7 +22,11 @@ export class ProfileCommunityChoice {
     return this.dialog.open(async () => {
       const modal = await this.modals.create({
         component: UserCommunityChoiceModalComponent,
-        componentProps: { allCommunities: this.account.allCommunities(), userCommunities: this.account.userCommunities() },
+        // A choice not saved yet is the one to correct.
+        componentProps: {
+          allCommunities: this.account.allCommunities(),
+          userCommunities: this.account.unsavedCommunities() ?? this.account.userCommunities(),
+        },
         htmlAttributes: { 'aria-label': this.localization.translate('MODALS.USER_COMMUNITY_CHOICE.HEADER') },
       });
       await modal.present();

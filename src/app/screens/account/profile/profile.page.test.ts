@@ -7,6 +7,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
 import { ENV } from '../../../config/env.token';
@@ -14,6 +15,8 @@ import { environment } from '../../../config/environment';
 import { Community, CommunityBuilder } from '../../../model/community';
 import { User, UserBuilder } from '../../../model/user';
 import { ExternalApps } from '../../../platform/external/external-apps';
+import { NetworkStatus } from '../../../platform/network/network-status';
+import { SwitchableNetwork } from '../../../platform/network/network.fakes';
 import { AppEvent, EventsEmitterService } from '../../../shell/events/events-emitter.service';
 import { KelvoLoadingMaskService } from '../../../shell/loading-indicators/kelvo-loading-mask.service';
 import { MenuButtonItem } from '../../../shell/menu/menu-button-item';
@@ -30,9 +33,10 @@ import { PictureFailure, ProfilePictureService } from '../../../session/auth/pro
 import { PICTURE_TOAST_DURATION_MS, ProfilePage } from './profile.page';
 import { flushMicrotasks } from '../../../../testing/flush';
 
-const ITALIAN = JSON.parse(
-  readFileSync(join(process.cwd(), 'src', 'assets', 'i18n', 'it-IT.json'), 'utf8'),
-) as TranslationObject;
+const readTexts = (...path: string[]) =>
+  JSON.parse(readFileSync(join(process.cwd(), 'src', 'assets', 'i18n', ...path), 'utf8')) as TranslationObject;
+/** The club's texts over the app's own, as the loader merges them. */
+const ITALIAN = { ...readTexts('app', 'it-IT.json'), ...readTexts('it-IT.json') };
 
 const community = (name: string): Community => new CommunityBuilder(name).withId(`id-${name}`).build();
 const MARIO = new UserBuilder('u-demo', 'Mario', 'Rossi', 'demo').withEmail('mario.rossi@club.example').build();
@@ -97,8 +101,10 @@ function setUp(user: User | undefined, followed: readonly Community[] = []) {
   const externalApps = { openSystemLink: vi.fn() };
   const navigation = { push: vi.fn() };
   const goBack = vi.fn(async () => undefined);
+  const network = new SwitchableNetwork();
   TestBed.configureTestingModule({
     providers: [
+      { provide: NetworkStatus, useValue: network },
       provideTranslateService({ lang: 'it-IT' }),
       { provide: ENV, useValue: { ...environment, accountDeletionMailbox: 'cancellazioni@club.example' } },
       { provide: UserSettingsService, useValue: { getAuthenticatedUserData: () => user } },
@@ -156,7 +162,7 @@ function setUp(user: User | undefined, followed: readonly Community[] = []) {
     [...element.querySelectorAll<HTMLElement>('button, ion-button')].find((b) => b.textContent?.trim() === label);
   return {
     fixture, page: fixture.componentInstance, element, text, button, backend, alerts, toasts, sheets, modals,
-    maskSteps, backHandlers, logout, pictures, externalApps, navigation, goBack, tabsMenu, logoutEvents,
+    maskSteps, backHandlers, logout, pictures, externalApps, navigation, goBack, tabsMenu, logoutEvents, network,
   };
 }
 
@@ -233,6 +239,54 @@ describe('ProfilePage', () => {
     await opening;
     expect(backend.communityUpdates).toHaveLength(fails ? 1 : 0);
     expect(page.userCommunitiesString()).toBe('Calcio');
+  });
+
+  it('keeps a choice the network lost with why, offers it again in the dialog, and sends it once the network is back', async () => {
+    const { page, modals, backend, network, text, element } = setUp(MARIO, [community('Calcio')]);
+    const failure = () => {
+      text();
+      return element.querySelector('.profile-communities-failure p')?.textContent?.replace(/\s+/g, ' ').trim();
+    };
+    network.set(false);
+    backend.updateAnswer = () => throwError(() => new HttpErrorResponse({ status: 0 }));
+    const choosing = page.openCommunityChoice();
+    await flush();
+    await modals.last().dismiss([community('Tennis')]);
+    await choosing;
+    expect(failure()).toBe(
+      'La scelta delle communities non è stata salvata. Nessuna connessione a Internet. Riproveremo da soli appena torna la rete.',
+    );
+    expect(page.userCommunitiesString()).toBe('Calcio');
+
+    const correcting = page.openCommunityChoice();
+    await flush();
+    expect(modals.last().options['componentProps']).toMatchObject({ userCommunities: [community('Tennis')] });
+    await modals.last().dismiss(undefined);
+    await correcting;
+
+    backend.updateAnswer = () => of(MARIO);
+    network.set(true);
+    await flush();
+    expect(backend.communityUpdates.map(([, chosen]) => chosen)).toEqual([[community('Tennis')], [community('Tennis')]]);
+    expect(page.userCommunitiesString()).toBe('Tennis');
+    expect(failure()).toBeUndefined();
+  });
+
+  it('sends a choice the backend refused again on "Riprova", and only then', async () => {
+    const { page, modals, backend, button, text } = setUp(MARIO, [community('Calcio')]);
+    backend.updateAnswer = () => throwError(() => ({ message: 'down', status: 500 }));
+    const choosing = page.openCommunityChoice();
+    await flush();
+    await modals.last().dismiss([community('Tennis')]);
+    await choosing;
+    expect(backend.communityUpdates).toHaveLength(1);
+
+    backend.updateAnswer = () => of(MARIO);
+    text();
+    button('Riprova')!.click();
+    await flush();
+    expect(backend.communityUpdates.map(([, chosen]) => chosen)).toEqual([[community('Tennis')], [community('Tennis')]]);
+    expect(page.userCommunitiesString()).toBe('Tennis');
   });
 
   it('logs out under the mask: the community entry goes, the logout event is published, the member is forgotten', async () => {

@@ -57,6 +57,7 @@ export class ProfilePage
   readonly allCommunities = this.account.allCommunities;
   readonly userCommunities = this.account.userCommunities;
   readonly userCommunitiesString = this.account.userCommunitiesString;
+  protected readonly communitiesFailure = this.account.communitiesFailure;
 
 
   ngOnInit(): void {
@@ -87,6 +88,11 @@ export class ProfilePage
   /** Lets the user choose the communities to follow and saves the choice on the backend. */
   openCommunityChoice(): Promise<void> {
     return this.communityChoice.open();
+  }
+
+  /** Sends again the choice of communities the backend did not take. */
+  retrySavingCommunities(): void {
+    this.account.retrySavingCommunities();
   }
 
   /** The welcome kit with the club's tutorial communications. */
