@@ -100,7 +100,6 @@ test('the theme setting: system follows the phone, light and dark hold against i
   expect(await pageBackground()).toBe('rgb(244, 246, 250)');
 
   await logInAsDemo(page);
-  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
   await openByRoute(page, 'settings');
   const settings = page.locator('settings-page');
   const choice = (name: string) => settings.getByRole('radio', { name });

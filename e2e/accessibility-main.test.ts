@@ -103,7 +103,6 @@ forEachTheme((theme) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/main$/);
     await logInAsDemo(page);
-    await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
     await openByRoute(page, 'documents');
     const documents = page.locator('page-documents');
     await expect(documents.locator('.main-page-loader')).toBeHidden();

@@ -5,7 +5,6 @@ test('a member reaches the documents from the profile, and from the menu once th
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
   await logInAsDemo(page);
-  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
 
   await openProfileFromMenu(page);
   await page.locator('page-profile').last().getByRole('button', { name: 'Documenti' }).click();
@@ -26,7 +25,6 @@ test('documents that cannot be loaded say why, and the retry brings them', async
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
   await logInAsDemo(page);
-  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
   let refused = true;
   await page.route('**/api/user/applicationGroup/attachments/**', (route) =>
     refused ? route.fulfill({ status: 503, contentType: 'text/plain', body: 'down for maintenance' }) : route.continue(),

@@ -9,7 +9,6 @@ test('logged in as demo, the documents page shows "Generici" then "Privati" and 
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
   await logInAsDemo(page);
-  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
 
   // No screen links to the documents: the page is opened by its address.
   await openByRoute(page, 'documents');

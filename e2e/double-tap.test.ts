@@ -28,7 +28,6 @@ test('a double tap on "Logout" ends on the guest main page: the second tap opens
   await page.goto('/');
   await expect(page).toHaveURL(/\/main$/);
   await logInAsDemo(page);
-  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
 
   const log = recordApiRequests(page);
   await openProfileFromMenu(page);

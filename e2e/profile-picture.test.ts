@@ -10,7 +10,6 @@ test('a picture picked from the library stays the profile picture after leaving 
 }) => {
   const logIn = async () => {
     await logInAsDemo(page);
-    await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
   };
   const shownPicture = () => page.locator('page-profile').last().locator('.profile-picture img');
 

@@ -11,7 +11,6 @@ test('a token refused on one request opens the login page, every later request g
   await page.goto('/');
   await expect(page.locator('page-main communication-list').first()).toBeVisible();
   await logInAsDemo(page);
-  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
   await expect(page.locator('dashboard .communication-list-item').first()).toBeVisible();
 
   // The backend refuses the member's token once: on the gallery's request of the next refresh.

@@ -54,12 +54,13 @@ export async function logInFromProfile(page: Page, username = 'demo', password =
   await expect(page).toHaveURL(/\/community-selection$/);
 }
 
-/** From the guest main page: the menu, the profile, the login as demo, then the empty community choice. */
+/** From the guest main page: the menu, the profile, the login as demo, the empty community choice, the mask gone. */
 export async function logInAsDemo(page: Page): Promise<void> {
   await openProfileFromMenu(page);
   await logInFromProfile(page);
   await page.locator('page-community-selection').getByRole('button', { name: 'Polisportiva Calvessa' }).click();
   await expect(page).toHaveURL(/\/main$/);
+  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
 }
 
 /** The login answer of the API, sent like the app's under the guest's token. */
