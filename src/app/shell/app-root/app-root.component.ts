@@ -14,6 +14,7 @@ import { PageNavigationService } from '../navigation/page-navigation.service';
 import { RoutingKey } from '../page';
 import { installTagManager } from './tag-manager';
 import { OfflineBannerComponent } from '../connectivity/offline-banner.component';
+import { ServerProbeService } from '../connectivity/server-probe.service';
 import { OfflineRefreshService } from '../../content/offline/offline-refresh.service';
 import { OverlayBackKeyService } from '../navigation/overlay-back-key.service';
 import { OverlayTapShieldService } from '../navigation/overlay-tap-shield.service';
@@ -45,6 +46,8 @@ export class AppRoot implements OnInit, AfterViewInit {
     inject(PushNotificationsService);
     // Fresh content replaces what was shown from the device as soon as the server answers again.
     inject(OfflineRefreshService).start();
+    // A server that stopped answering while the device has a network is looked for now and then.
+    inject(ServerProbeService).start();
     inject(DocumentsMenuEntryService).start();
     // The back key closes an open dialog before it moves any page.
     inject(OverlayBackKeyService).start();
