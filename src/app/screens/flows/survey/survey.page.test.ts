@@ -70,7 +70,7 @@ describe('SurveyPage', () => {
     expect(buttons()).toEqual(['BACK (disabled)', 'NEXT']);
   });
 
-  it('marks the chosen picture and clears it on a second tap', () => {
+  it('marks the chosen picture and clears it on a second tap; each tile is named once, by its caption', () => {
     const { page, render, element } = setUp();
     page.setText(pageQuestion(page), 'Mario');
     page.next();
@@ -80,6 +80,10 @@ describe('SurveyPage', () => {
       'assets/imgs/samples/maglia-verde.jpg',
       'assets/imgs/samples/maglia-bianca.jpg',
     ]);
+    // A tile's name is its caption, once: without its own label the picture's text and the caption would both count.
+    expect(tiles().map((tile) => tile.getAttribute('aria-label'))).toEqual(
+      tiles().map((tile) => tile.querySelector('.survey-image-text')?.textContent?.trim()),
+    );
     tiles()[1].click();
     render();
     expect(tiles().map((tile) => tile.classList.contains('selected'))).toEqual([false, true]);
