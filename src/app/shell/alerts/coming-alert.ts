@@ -26,6 +26,14 @@ export class ComingAlert {
       () => undefined,
     );
   }
+
+  /** Settles as the alert starts to go. */
+  onWillDismiss(): Promise<unknown> {
+    return this.shown.then(
+      (alert) => (typeof alert.onWillDismiss === 'function' ? alert.onWillDismiss() : this.onDidDismiss()),
+      () => undefined,
+    );
+  }
 }
 
 function closeAlert(alert: HTMLIonAlertElement): Promise<boolean> {

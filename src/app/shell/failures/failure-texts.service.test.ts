@@ -47,6 +47,29 @@ describe('FailureTextsService', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
+  it('retries once when the member taps the button and that retry finds the server while the alert still slides out', async () => {
+    const { failures, connectivity } = setUp();
+    let startLeaving: () => void = () => undefined;
+    const leaving = new Promise<void>((resolve) => (startLeaving = resolve));
+    const alert: DismissibleOverlay = {
+      dismiss: vi.fn(async () => true),
+      onWillDismiss: () => leaving,
+      // The leave animation is still running when the server answers.
+      onDidDismiss: () => new Promise(() => undefined),
+    };
+    const retry = vi.fn();
+    connectivity.reportNoAnswer();
+    failures.retryWhenReconnected('Unknown Error', alert, retry);
+
+    // The button's handler retries, and the alert starts to go.
+    retry();
+    startLeaving();
+    await settle();
+    connectivity.reportAnswer();
+    await settle();
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves a refusal to the member, and stops waiting once the member tapped the alert', async () => {
     const { failures, connectivity, network } = setUp();
     const refused = overlay();

@@ -9,6 +9,8 @@ import { FailureDescription, describeFailure, failureMessage, isConnectionFailur
 export interface DismissibleOverlay {
   dismiss(): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
+  /** When it starts to go, as its own button is tapped: before the retry that button sent can have answered. */
+  onWillDismiss?(): Promise<unknown>;
 }
 
 /** The failure vocabulary with the device's network state and the active language. */
@@ -46,11 +48,19 @@ export class FailureTextsService {
 
   /**
    * Closes the retry overlay and retries by itself when the server is reachable again; a tap on
-   * the overlay's own button first ends the waiting.
+   * the overlay's own button first ends the waiting. It ends as the overlay starts to go: the retry
+   * the button sent may bring the server back while the overlay still slides out, and must not be
+   * followed by a second one.
    */
   retryWhenReconnected(failure: unknown, overlay: DismissibleOverlay, retry: () => void): void {
     const closed = new Observable<void>((subscriber) => {
-      if (typeof overlay.onDidDismiss === 'function') void overlay.onDidDismiss().then(() => subscriber.next());
+      const leaving =
+        typeof overlay.onWillDismiss === 'function'
+          ? overlay.onWillDismiss()
+          : typeof overlay.onDidDismiss === 'function'
+            ? overlay.onDidDismiss()
+            : undefined;
+      void leaving?.then(() => subscriber.next());
     });
     this.retryMoment(failure)
       .pipe(takeUntil(closed))
