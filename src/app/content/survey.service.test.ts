@@ -9,10 +9,12 @@ import { Survey, SurveyBuilder, SurveyResponseAnswer } from '../model/survey';
 import { UserSettingsService } from '../session/store/user-settings.service';
 import { EventsEmitterService } from '../shell/events/events-emitter.service';
 import { QuestionType, ReviewItem, SurveyService } from './survey.service';
+import { SurveyUploadRetryService } from './survey-upload-retry.service';
 
 const survey = (uuid: string): Survey => new SurveyBuilder(LocalizedValue.createWithLocalizedValue({ 'it-IT': uuid }), uuid).build();
 
 function setUp({ surveyUrl }: { surveyUrl?: string } = { surveyUrl: 'https://tessiva.test/survey/' }) {
+  const uploadRetry = { offers: [] as { failure: unknown; resend: () => void }[], offer: async (failure: unknown, resend: () => void) => void uploadRetry.offers.push({ failure, resend }) };
   const provider = {
     getAvailableSurveys: vi.fn((): Observable<Survey[]> => of([survey('s-1')])),
     getSurvey: vi.fn((uuid: string): Observable<Survey> => of(survey(uuid))),
@@ -27,6 +29,7 @@ function setUp({ surveyUrl }: { surveyUrl?: string } = { surveyUrl: 'https://tes
       { provide: ENV, useValue: { ...environment, surveyUrl } },
       { provide: TessivaDataProvider, useValue: provider },
       { provide: UserSettingsService, useValue: { getUserUUID: () => 'user-1' } },
+      { provide: SurveyUploadRetryService, useValue: uploadRetry },
     ],
   });
   const events = TestBed.inject(EventsEmitterService);
@@ -38,7 +41,7 @@ function setUp({ surveyUrl }: { surveyUrl?: string } = { surveyUrl: 'https://tes
   });
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  return { service: TestBed.inject(SurveyService), provider, order, log, warn };
+  return { service: TestBed.inject(SurveyService), provider, order, log, warn, uploadRetry };
 }
 
 const option = (id: number, text: string) => ({ id, text });
@@ -109,6 +112,22 @@ describe('SurveyService.uploadAnswers', () => {
     service.uploadAnswers('survey-1', [], 'communication-1');
     expect(order).toEqual([]);
     expect(provider.sendFeedback).not.toHaveBeenCalled();
+  });
+
+  it('offers failed answers again, and the retry sends the same answers, announced once they are in', () => {
+    const { service, provider, order, uploadRetry } = setUp();
+    const answers = [{ surveyQuestionUUID: 'q-1', answers: ['x'] }];
+    provider.sendSurveyAnswers.mockReturnValueOnce(throwError(() => ({ message: 'no answer', status: 0 })));
+    service.uploadAnswers('survey-1', answers, 'communication-1');
+    expect(uploadRetry.offers.map((offer) => offer.failure)).toEqual([{ message: 'no answer', status: 0 }]);
+
+    uploadRetry.offers[0].resend();
+    expect(provider.sendSurveyAnswers.mock.calls).toEqual([
+      ['survey-1', 'communication-1', 'user-1', answers],
+      ['survey-1', 'communication-1', 'user-1', answers],
+    ]);
+    expect(order).toEqual(['event answered', 'feedback has_answered']);
+    expect(uploadRetry.offers).toHaveLength(1);
   });
 
   it('only logs a failed feedback, after the announcement', () => {

@@ -7,6 +7,7 @@ import { Survey, SurveyResponseAnswer } from '../model/survey';
 import { UserSettingsService } from '../session/store/user-settings.service';
 import { EventsEmitterService } from '../shell/events/events-emitter.service';
 import { logger } from '../platform/logging/logger';
+import { SurveyUploadRetryService } from './survey-upload-retry.service';
 
 /** The kinds of survey question by the code the backend sends in "surveyCode". */
 export const QuestionType = {
@@ -129,6 +130,7 @@ export class SurveyService {
   private readonly dataProvider = inject(TessivaDataProvider);
   private readonly session = inject(UserSettingsService);
   private readonly events = inject(EventsEmitterService);
+  private readonly uploadRetry = inject(SurveyUploadRetryService);
   private surveys: Survey[] = [];
 
   /** The list stored by the last successful load. */
@@ -171,7 +173,8 @@ export class SurveyService {
   /**
    * Sends the answers; once the backend has them, announces the answered survey and records the
    * "has_answered" feedback on the communication. The upload outlives the page that starts it,
-   * so it runs on its own; a failure announces nothing.
+   * so it runs on its own; a failure announces nothing, and the answers are not lost with it: the
+   * member is told and may send them again.
    */
   uploadAnswers(surveyUUID: string, answerEntries: readonly SurveyResponseAnswer[], communicationUUID: string): void {
     const userUUID = this.session.getUserUUID();
@@ -180,7 +183,12 @@ export class SurveyService {
         this.events.publishSurveyResponseAnsweredEvent();
         this.sendAnsweredFeedback(userUUID, communicationUUID);
       },
-      error: (error: unknown) => logger.warn(UPLOAD_ERROR_LOG, error),
+      error: (error: unknown) => {
+        logger.warn(UPLOAD_ERROR_LOG, error);
+        void this.uploadRetry
+          .offer(error, () => this.uploadAnswers(surveyUUID, answerEntries, communicationUUID))
+          .catch(() => undefined);
+      },
     });
   }
 
