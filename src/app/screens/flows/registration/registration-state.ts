@@ -163,6 +163,14 @@ export class RegistrationState {
   }
 
   /**
+   * The slide at `index` is the one on screen. A second tap on a slide's button can come before the screen has
+   * drawn the slide it moved to; the slide it was meant for is gone, so it moves nothing.
+   */
+  isShown(index: number): boolean {
+    return this.currentSlide().index === index;
+  }
+
+  /**
    * The header's back button: one slide back, showing a kept child's data on its slide again.
    * Answers false at the choice, where the page leaves the registration.
    */

@@ -34,4 +34,16 @@ describe('RegistrationPage', () => {
     expect(fields).toEqual(['field-firstName', 'field-lastName', 'field-email', 'field-fiscalNumber', 'field-dateOfBirth', 'field-cap', 'field-residenceAddress']);
     expect(element.querySelector('[data-test="field-dateOfBirth"] button')).not.toBeNull();
   });
+
+  it('takes a second tap on a slide\'s button that comes before the next slide is drawn for nothing', async () => {
+    const { page, fixture } = setUp();
+    page.state.setUserType({ name: 'selectFan' });
+    fixture.detectChanges();
+    const next = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.user-type-next')!;
+    next.click();
+    next.click();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(page.state.currentSlide().slide.kind).toBe('form');
+  });
 });
