@@ -1,6 +1,7 @@
 import { fillLoginFromProfile, logInAsDemo, openProfileFromMenu } from './support/app-steps';
 import { recordApiRequests } from './support/request-log';
 import { expect, test } from './support/fixtures';
+import { next, openSurvey } from './support/survey-steps';
 
 const GUEST_USER_UUID = '0a6e4c2b-9d18-4f37-8b25-6c1e9f3a7d42';
 
@@ -82,4 +83,28 @@ test('a double tap on a button that opens a dialog opens one: search, password r
   await confirmation.getByRole('button', { name: 'Annulla' }).click();
   await expect(confirmation).toHaveCount(0);
   await expect(profile.getByText('Mario', { exact: true })).toBeVisible();
+});
+
+test('a double tap on "Avanti" moves one slide of the registration and one question of the survey', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await openProfileFromMenu(page);
+  await page.locator('page-profile').last().getByRole('button', { name: 'REGISTRATI' }).click();
+  const registration = page.locator('app-registration');
+  await registration.getByRole('button', { name: 'Fan' }).click();
+  await registration.getByRole('button', { name: 'Avanti' }).dblclick();
+  // The fan's form, not the credentials after it.
+  await expect(registration.locator('[data-test="field-firstName"] input')).toBeVisible();
+  await expect(registration.locator('[data-test="field-username"]')).toHaveCount(0);
+
+  const survey = await openSurvey(page);
+  await survey.getByRole('radio', { name: 'Calcio' }).click();
+  await next(survey, "2. Quali servizi hai usato quest'anno?");
+  await survey.getByRole('checkbox', { name: 'Bar' }).click();
+  await next(survey, '3. Quanti anni hai?');
+  await survey.locator('ion-input input').fill('34');
+  // The fourth question may stay empty: a second tap would pass it unseen.
+  await survey.getByRole('button', { name: 'Avanti' }).dblclick();
+  await expect(survey.getByRole('heading', { name: '4. Cosa possiamo migliorare?' })).toBeVisible();
+  await expect(survey.getByRole('heading', { name: '5. Da quando frequenti la Polisportiva?' })).toHaveCount(0);
 });

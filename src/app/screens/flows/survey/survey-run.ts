@@ -141,12 +141,17 @@ export class SurveyRun {
       });
   }
 
-  back(): void {
-    if (!this.backDisabled()) this.follow(this.engine.prevQuestion());
+  /**
+   * One question back. `from` is the step the tapped button stood for: a second tap that comes before the step it
+   * moved to is drawn was meant for a step that is gone, and moves nothing.
+   */
+  back(from: SurveyStep | undefined = this.step()): void {
+    if (from === this.step() && !this.backDisabled()) this.follow(this.engine.prevQuestion());
   }
 
-  next(): void {
-    if (!this.nextDisabled()) this.follow(this.engine.nextQuestion());
+  /** One question on, from the step the tapped button stood for (see `back`). */
+  next(from: SurveyStep | undefined = this.step()): void {
+    if (from === this.step() && !this.nextDisabled()) this.follow(this.engine.nextQuestion());
   }
 
   openReviewItem(uuid: string | undefined): void {

@@ -125,6 +125,23 @@ describe('SurveyPage', () => {
     expect(navController.pop).toHaveBeenCalledTimes(1);
   });
 
+  it('takes a second tap on Next or Back that comes before the next question is drawn for nothing', () => {
+    const { page, render, element, heading } = setUp();
+    page.setText(pageQuestion(page), 'Mario');
+    render();
+    const footerButton = (label: string) =>
+      [...element.querySelectorAll<HTMLElement>('.survey-buttons ion-button')].find((button) => button.textContent?.trim() === label)!;
+    // The second question is optional: a second Next on it would pass it unseen.
+    footerButton('NEXT').click();
+    footerButton('NEXT').click();
+    render();
+    expect(heading()).toBe('2. Domanda shirt');
+    footerButton('BACK').click();
+    footerButton('BACK').click();
+    render();
+    expect(heading()).toBe('1. Domanda name');
+  });
+
   it('shows no value on an untouched rating scale, which is sent as 0, and shows the value a touch chose', () => {
     const scaleSurvey = new SurveyBuilder(lv('Voto'), 'survey-2')
       .withQuestions([question(QuestionType.ratingScale, 'vote', true, [1, 2, 3, 4, 5])])

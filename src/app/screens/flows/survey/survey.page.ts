@@ -32,7 +32,7 @@ import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-lo
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
-import { SurveyQuestionState, matrixIndex } from './survey-engine';
+import { SurveyQuestionState, SurveyStep, matrixIndex } from './survey-engine';
 import { SurveyRun, SurveyRunTarget, isOption, optionsOf, rowOptionsOf, rowsOf } from './survey-run';
 import { DatetimeMonthYearNameDirective } from './datetime-month-year-name.directive';
 import { flattenSelectPopoverList } from './select-popover-roles';
@@ -147,12 +147,14 @@ export class SurveyPage
     this.run.load();
   }
 
-  back(): void {
-    this.run.back();
+  /** One question back from `drawn`, the step the button was drawn for (the one on screen when it is not given). */
+  back(drawn?: SurveyStep): void {
+    this.run.back(drawn);
   }
 
-  next(): void {
-    this.run.next();
+  /** One question on from `drawn`, the step the button was drawn for (the one on screen when it is not given). */
+  next(drawn?: SurveyStep): void {
+    this.run.next(drawn);
   }
 
   /** Hands the answers over for upload and closes at once; the upload finishes on its own. */
