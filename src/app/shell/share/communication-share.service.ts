@@ -5,6 +5,7 @@ import { communicationAddress, detailPagePath } from '../../content/communicatio
 import { LocalizedCommunication } from '../../model/localized-communication';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { LocalizationService } from '../../session/localization/localization.service';
+import { OneDialogAtATime } from '../alerts/one-dialog-at-a-time';
 import { RoutingKey } from '../page';
 
 /** Texts of the share action. */
@@ -25,9 +26,14 @@ export class CommunicationShareService {
   private readonly localization = inject(LocalizationService);
   private readonly location = inject(Location);
   private readonly router = inject(Router);
+  private readonly sheet = new OneDialogAtATime();
 
-  /** Shares the communication's address through the platform's sheet, or copies it. */
-  async share(communication: LocalizedCommunication): Promise<void> {
+  /** Shares the communication's address through the platform's sheet, or copies it; one sheet at a time. */
+  share(communication: LocalizedCommunication): Promise<void> {
+    return this.sheet.open(() => this.shareOnce(communication));
+  }
+
+  private async shareOnce(communication: LocalizedCommunication): Promise<void> {
     if (!this.shareSheet) return;
     const outcome = await this.shareSheet.share({
       title: communication.Title ?? '',
