@@ -1,4 +1,4 @@
-import { fillLoginFromProfile, logInAsDemo, openProfileFromMenu } from './support/app-steps';
+import { fillLoginFromProfile, logInAsDemo, logInFromProfile, openProfileFromMenu } from './support/app-steps';
 import { recordApiRequests } from './support/request-log';
 import { expect, test } from './support/fixtures';
 import { next, openSurvey } from './support/survey-steps';
@@ -107,4 +107,27 @@ test('a double tap on "Avanti" moves one slide of the registration and one quest
   await survey.getByRole('button', { name: 'Avanti' }).dblclick();
   await expect(survey.getByRole('heading', { name: '4. Cosa possiamo migliorare?' })).toBeVisible();
   await expect(survey.getByRole('heading', { name: '5. Da quando frequenti la Polisportiva?' })).toHaveCount(0);
+});
+
+test('a double tap on a page\'s way back leaves one page: the login and the documents go back to the profile', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await openProfileFromMenu(page);
+  await page.locator('page-profile').last().getByRole('button', { name: 'ACCEDI ORA' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.locator('page-login').getByRole('button', { name: 'Indietro' }).dblclick();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.locator('page-login')).toHaveCount(0);
+  await expect(page.locator('page-profile').last()).toBeVisible();
+
+  await logInFromProfile(page);
+  await page.locator('page-community-selection').getByRole('button', { name: 'Polisportiva Calvessa' }).click();
+  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
+  await openProfileFromMenu(page);
+  await page.locator('page-profile').last().getByRole('button', { name: 'Documenti' }).click();
+  await expect(page).toHaveURL(/\/documents$/);
+  await page.locator('page-documents').getByRole('button', { name: 'Indietro' }).dblclick();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.locator('page-documents')).toHaveCount(0);
+  await expect(page.locator('page-profile').last()).toBeVisible();
 });

@@ -52,6 +52,17 @@ describe('WelcomeClosingService', () => {
     expect(steps).toEqual(['back', 'back']);
   });
 
+  it.each([
+    { label: 'the first close shows one alert', firstLogin: false, alerts: 1, steps: [] },
+    { label: 'a later close goes back one page', firstLogin: true, alerts: 0, steps: ['back'] },
+  ])('a double tap on "Chiudi": $label', async ({ firstLogin, alerts: shown, steps: expected }) => {
+    const { service, alerts, steps } = setUp(true);
+    if (firstLogin) await TestBed.inject(UserSettingsService).setUserFirstLogin();
+    await Promise.all([service.close(STYLE), service.close(STYLE)]);
+    expect(alerts.show).toHaveBeenCalledTimes(shown);
+    expect(steps).toEqual(expected);
+  });
+
   it('a page with nothing below it gives way to the main page', async () => {
     const { service, alerts, steps } = setUp(false);
     await service.close(STYLE);

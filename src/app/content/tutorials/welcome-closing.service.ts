@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { LocalizationService } from '../../session/localization/localization.service';
 import { UserSettingsService } from '../../session/store/user-settings.service';
 import { AlertPresenterService } from '../../shell/alerts/alert-presenter.service';
+import { OneDialogAtATime } from '../../shell/alerts/one-dialog-at-a-time';
 import { NavigationHelperService } from '../../shell/navigation/navigation-helper.service';
 import { RoutingKey } from '../../shell/page';
 
@@ -24,8 +25,15 @@ export class WelcomeClosingService {
   private readonly localization = inject(LocalizationService);
   private readonly helper = inject(NavigationHelperService);
   private readonly navController = inject(NavController);
+  /** A close on its way: a second tap on "Chiudi" meanwhile would show the alert twice, or go back two pages. */
+  private readonly closing = new OneDialogAtATime();
 
-  async close(style: WelcomeAlertStyle): Promise<void> {
+  /** Leaves the page, telling first, on the device's first close, where the welcome messages are. */
+  close(style: WelcomeAlertStyle): Promise<void> {
+    return this.closing.open(() => this.closeOnce(style));
+  }
+
+  private async closeOnce(style: WelcomeAlertStyle): Promise<void> {
     if (await firstValueFrom(this.session.getUserFirstLogin())) {
       await this.leave();
       return;

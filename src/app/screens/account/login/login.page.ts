@@ -12,6 +12,7 @@ import { KelvoPasswordRecoveryComponent } from './kelvo-password-recovery/kelvo-
 import { LoginFormComponent } from './login-form/login-form.component';
 import { TutorialsLauncherService } from '../../../content/tutorials/tutorials-launcher.service';
 import { SessionHeaderComponent } from '../session-header/session-header.component';
+import { LeaveOnce } from '../../shared/leave-once';
 
 /** The login page: the login form, the password recovery dialog and the way on after a login. */
 @Component({
@@ -27,6 +28,8 @@ export class LoginPage
   private readonly afterLogin = inject(AfterLoginService);
   private readonly tutorialsLauncher = inject(TutorialsLauncherService);
   private readonly navigationHelper = inject(NavigationHelperService);
+  /** A second tap on the way out leaves no further than the first. */
+  private readonly way = new LeaveOnce();
   private readonly modals = inject(ModalController);
   private readonly recoveryDialog = new OneDialogAtATime();
   private readonly translate = inject(TranslateService);
@@ -35,7 +38,7 @@ export class LoginPage
 
 
   goBack(): void {
-    void this.navigationHelper.goBack();
+    this.way.leave(() => void this.navigationHelper.goBack());
   }
 
   /** Opens the recovery dialog; a second tap while it comes opens no second one. */

@@ -184,6 +184,24 @@ describe('CommunicationDetailPage', () => {
     expect(button()?.disabled).toBe(true);
   });
 
+  it('leaves one page back for a double tap on the close button, and again once shown anew', () => {
+    vi.useFakeTimers();
+    try {
+      const { page, navController } = setUp();
+      page.close();
+      page.close();
+      vi.advanceTimersByTime(1);
+      expect(navController.pop).toHaveBeenCalledTimes(1);
+      // Back from the survey opened over it, the page can be closed again.
+      page.ionViewWillEnter();
+      page.close();
+      vi.advanceTimersByTime(1);
+      expect(navController.pop).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('hides the close button and leaves one millisecond later', () => {
     vi.useFakeTimers();
     try {

@@ -36,6 +36,7 @@ import { PROMO_CODE_NOT_LOADED, PromoCodeState } from './promo-code-state';
 import { CONFIRMATION_TEXT, ReadConfirmation } from './read-confirmation';
 import { DARK_PAGE_BACKGROUND, ThemeService } from '../../../shell/theme/theme.service';
 import { handedNavigationState } from '../../../shell/navigation/navigation-state';
+import { LeaveOnce } from '../../shared/leave-once';
 
 export { CONFIRM_READING, CONFIRMED_READING } from './read-confirmation';
 export { SHARE_TOAST_MS } from '../../../shell/share/communication-share.service';
@@ -88,6 +89,8 @@ export class CommunicationDetailPage
   implements ViewWillEnter, ViewDidEnter
 {
   private readonly navController = inject(NavController);
+  /** A second tap on the way out leaves no further than the first. */
+  private readonly way = new LeaveOnce();
   private readonly domSanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
   private readonly theme = inject(ThemeService);
@@ -143,6 +146,7 @@ export class CommunicationDetailPage
 
   /** On every appearance: the "has_opened" feedback, the read mark and the read-receipt area. */
   ionViewWillEnter(): void {
+    this.way.reset();
     this.receipt.opened();
   }
 
@@ -186,8 +190,10 @@ export class CommunicationDetailPage
   }
 
   close(): void {
-    this.closing.set(true);
-    setTimeout(() => void this.navController.pop(), CLOSE_DELAY_MS);
+    this.way.leave(() => {
+      this.closing.set(true);
+      setTimeout(() => void this.navController.pop(), CLOSE_DELAY_MS);
+    });
   }
 
   private receiveCommunication(communication: LocalizedCommunication): void {

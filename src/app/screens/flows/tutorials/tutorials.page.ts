@@ -12,6 +12,7 @@ import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { TutorialsDetailComponent } from './tutorials-detail/tutorials-detail.component';
 import { WelcomeClosingService } from '../../../content/tutorials/welcome-closing.service';
 import { handedCommunications } from './handed-communications';
+import { LeaveOnce } from '../../shared/leave-once';
 
 /** The navigation state with which the tutorials page is opened. */
 export interface TutorialsPageState {
@@ -34,12 +35,15 @@ export class TutorialsPage
   private readonly closing = inject(WelcomeClosingService);
   private readonly slider = viewChild<ElementRef<HTMLElement>>('slider');
   private readonly backKey = inject(PageBackKey);
+  /** A second tap on the way out leaves no further than the first. */
+  private readonly way = new LeaveOnce();
 
   protected readonly communications = handedCommunications<TutorialsPageState>('tutorialsCommunication');
   protected readonly activeSlide = signal(0);
   protected readonly emptyImage = NO_CONTENT_IMAGE;
 
   ionViewDidEnter(): void {
+    this.way.reset();
     this.backKey.register(() => void this.closeDetail());
   }
 
@@ -48,7 +52,11 @@ export class TutorialsPage
   }
 
   closeDetail(): Promise<void> {
-    return this.closing.close({ cssClass: 'page-registration-error-alert', buttonClass: 'page-registration-error-alert-btn1' });
+    return (
+      this.way.leave(() =>
+        this.closing.close({ cssClass: 'page-registration-error-alert', buttonClass: 'page-registration-error-alert-btn1' }),
+      ) ?? Promise.resolve()
+    );
   }
 
   /** The pager follows the slide the user has swiped to. */

@@ -12,6 +12,7 @@ import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { CommunicationListComponent } from '../../shared/communication-list/communication-list.component';
 import { handedCommunications } from '../tutorials/handed-communications';
 import { WelcomeClosingService } from '../../../content/tutorials/welcome-closing.service';
+import { LeaveOnce } from '../../shared/leave-once';
 
 /** The navigation state with which the welcome kit is opened. */
 export interface WelcomeKitPageState {
@@ -33,11 +34,14 @@ export class WelcomeKitPage
 {
   private readonly closing = inject(WelcomeClosingService);
   private readonly backKey = inject(PageBackKey);
+  /** A second tap on the way out leaves no further than the first. */
+  private readonly way = new LeaveOnce();
 
   protected readonly communications = handedCommunications<WelcomeKitPageState>('welcomeKitCommunications');
   protected readonly emptyImage = NO_CONTENT_IMAGE;
 
   ionViewDidEnter(): void {
+    this.way.reset();
     this.backKey.register(() => void this.closeWelcomeKit());
   }
 
@@ -46,6 +50,6 @@ export class WelcomeKitPage
   }
 
   closeWelcomeKit(): Promise<void> {
-    return this.closing.close({ cssClass: 'welcome-kit-alert', buttonClass: 'welcome-kit-alert-btn1' });
+    return this.way.leave(() => this.closing.close({ cssClass: 'welcome-kit-alert', buttonClass: 'welcome-kit-alert-btn1' })) ?? Promise.resolve();
   }
 }

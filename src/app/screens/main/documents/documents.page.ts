@@ -30,6 +30,7 @@ import { FailureTextsService } from '../../../shell/failures/failure-texts.servi
 import { FailureText } from '../../../shell/failures/failure-vocabulary';
 import { logger } from '../../../platform/logging/logger';
 import { pageTimers } from '../../shared/page-timers';
+import { LeaveOnce } from '../../shared/leave-once';
 
 /** The tabs are shown this long after they were built, once their slides exist. */
 export const TAB_SELECTION_DELAY_MS = 50;
@@ -69,6 +70,8 @@ export class DocumentsPage
   private readonly localization = inject(LocalizationService);
   private readonly events = inject(EventsEmitterService);
   private readonly navController = inject(NavController);
+  /** A second tap on the way out leaves no further than the first. */
+  private readonly way = new LeaveOnce();
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly failures = inject(FailureTextsService);
@@ -199,7 +202,7 @@ export class DocumentsPage
   }
 
   protected goBack(): void {
-    void this.navController.back();
+    this.way.leave(() => void this.navController.back());
   }
 
   private documentsTab(id: string, titleKey: string, files: readonly RemoteFile[]): NavigationTab {
