@@ -46,4 +46,18 @@ describe('RegistrationPage', () => {
     await fixture.whenStable();
     expect(page.state.currentSlide().slide.kind).toBe('form');
   });
+
+  it('takes a second tap on the header\'s back that comes before the slide before is drawn for nothing', async () => {
+    const { page, fixture, navigation } = setUp();
+    page.state.setUserType({ name: 'selectFan' });
+    page.state.submitChoiceStep();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const back = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.registration-back')!;
+    back.click();
+    back.click();
+    fixture.detectChanges();
+    expect(page.state.currentSlide().slide.kind).toBe('choice');
+    expect(navigation.navigateBack).not.toHaveBeenCalled();
+  });
 });

@@ -92,8 +92,12 @@ export class RegistrationPage
     return kindInUse(this.state.registrationData);
   }
 
-  /** The header's back button: to the profile from the choice, otherwise one slide back. */
-  goBack(): void {
+  /**
+   * The header's back button: to the profile from the choice, otherwise one slide back. `drawn` is the slide the
+   * button stood for; a second tap that comes before the slide before is drawn moves nothing.
+   */
+  goBack(drawn?: number): void {
+    if (drawn !== undefined && !this.state.isShown(drawn)) return;
     if (!this.state.goBack()) this.goToLogin();
   }
 
