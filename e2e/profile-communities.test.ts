@@ -64,7 +64,7 @@ test('the profile shows the member and the followed communities, and a new choic
   expect(consoleErrors).toEqual([]);
 });
 
-test('a choice saved without network stays with why, and goes to the server once the network is back', async ({
+test('a choice saved without network stays with why, and goes to the server once the network is back, also from another page', async ({
   page,
   context,
   baseURL,
@@ -88,8 +88,17 @@ test('a choice saved without network stays with why, and goes to the server once
   await expect(followed).toHaveText('Basket Senior, Calcio Giovanile');
   await page.screenshot({ path: 'e2e/.artifacts/screens/community-choice-unsaved.png' });
 
+  // The member leaves the profile before the network is back: the choice still goes, as the notice said.
+  await page.locator('page-profile kelvo-menu-button').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('page-profile kelvo-menu-button').getByRole('button', { name: 'Comunicazioni' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.locator('page-profile')).toHaveCount(0);
   await context.setOffline(false);
-  await expect(followed).toHaveText('Basket Senior, Calcio Giovanile, Nuoto Master');
-  await expect(profile.getByRole('alert')).toHaveCount(0);
   await expect.poll(() => followedOnServer(baseURL!)).toEqual(['Basket Senior', 'Calcio Giovanile', 'Nuoto Master']);
+
+  await openProfileFromMenu(page);
+  await expect(page.locator('page-profile').last().locator('[data-test="user-communities"]')).toHaveText(
+    'Basket Senior, Calcio Giovanile, Nuoto Master',
+  );
+  await expect(page.locator('page-profile').last().getByRole('alert')).toHaveCount(0);
 });
