@@ -14,6 +14,7 @@ import { SurveyUploadRetryService } from './survey-upload-retry.service';
 const survey = (uuid: string): Survey => new SurveyBuilder(LocalizedValue.createWithLocalizedValue({ 'it-IT': uuid }), uuid).build();
 
 function setUp({ surveyUrl }: { surveyUrl?: string } = { surveyUrl: 'https://tessiva.test/survey/' }) {
+  const session = { userUUID: 'user-1' };
   const uploadRetry = { offers: [] as { failure: unknown; resend: () => void }[], offer: async (failure: unknown, resend: () => void) => void uploadRetry.offers.push({ failure, resend }) };
   const provider = {
     getAvailableSurveys: vi.fn((): Observable<Survey[]> => of([survey('s-1')])),
@@ -28,7 +29,7 @@ function setUp({ surveyUrl }: { surveyUrl?: string } = { surveyUrl: 'https://tes
     providers: [
       { provide: ENV, useValue: { ...environment, surveyUrl } },
       { provide: TessivaDataProvider, useValue: provider },
-      { provide: UserSettingsService, useValue: { getUserUUID: () => 'user-1' } },
+      { provide: UserSettingsService, useValue: { getUserUUID: () => session.userUUID } },
       { provide: SurveyUploadRetryService, useValue: uploadRetry },
     ],
   });
@@ -41,7 +42,7 @@ function setUp({ surveyUrl }: { surveyUrl?: string } = { surveyUrl: 'https://tes
   });
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  return { service: TestBed.inject(SurveyService), provider, order, log, warn, uploadRetry };
+  return { service: TestBed.inject(SurveyService), provider, order, log, warn, uploadRetry, session };
 }
 
 const option = (id: number, text: string) => ({ id, text });
@@ -128,6 +129,15 @@ describe('SurveyService.uploadAnswers', () => {
     ]);
     expect(order).toEqual(['event answered', 'feedback has_answered']);
     expect(uploadRetry.offers).toHaveLength(1);
+  });
+
+  it('sends failed answers again only while the user who gave them is in force', () => {
+    const { service, provider, uploadRetry, session } = setUp();
+    provider.sendSurveyAnswers.mockReturnValueOnce(throwError(() => ({ message: 'no answer', status: 0 })));
+    service.uploadAnswers('survey-1', [], 'communication-1');
+    session.userUUID = 'member-2';
+    uploadRetry.offers[0].resend();
+    expect(provider.sendSurveyAnswers).toHaveBeenCalledTimes(1);
   });
 
   it('only logs a failed feedback, after the announcement', () => {

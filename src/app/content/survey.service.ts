@@ -177,7 +177,15 @@ export class SurveyService {
    * member is told and may send them again.
    */
   uploadAnswers(surveyUUID: string, answerEntries: readonly SurveyResponseAnswer[], communicationUUID: string): void {
-    const userUUID = this.session.getUserUUID();
+    this.upload(this.session.getUserUUID(), surveyUUID, answerEntries, communicationUUID);
+  }
+
+  private upload(
+    userUUID: string | undefined,
+    surveyUUID: string,
+    answerEntries: readonly SurveyResponseAnswer[],
+    communicationUUID: string,
+  ): void {
     this.dataProvider.sendSurveyAnswers(surveyUUID, communicationUUID, userUUID, answerEntries).subscribe({
       next: () => {
         this.events.publishSurveyResponseAnsweredEvent();
@@ -185,9 +193,11 @@ export class SurveyService {
       },
       error: (error: unknown) => {
         logger.warn(UPLOAD_ERROR_LOG, error);
-        void this.uploadRetry
-          .offer(error, () => this.uploadAnswers(surveyUUID, answerEntries, communicationUUID))
-          .catch(() => undefined);
+        // Sent again only for whoever gave them: after a logout or a login they are no one else's answers.
+        const resend = () => {
+          if (this.session.getUserUUID() === userUUID) this.upload(userUUID, surveyUUID, answerEntries, communicationUUID);
+        };
+        void this.uploadRetry.offer(error, resend).catch(() => undefined);
       },
     });
   }
