@@ -1,5 +1,4 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Injectable, inject, signal } from '@angular/core';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
 import { ContestAction, ContestService, SCORE_PERSISTENCE_ERROR } from '../../../content/cockpit/contest.service';
 import { ReadCommunicationService } from '../../../content/read-communication.service';
@@ -32,7 +31,6 @@ export class ReadConfirmation {
   private readonly contest = inject(ContestService);
   private readonly session = inject(UserSettingsService);
   private readonly failures = inject(FailureTextsService);
-  private readonly destroyRef = inject(DestroyRef);
 
   private communication: LocalizedCommunication | undefined;
 
@@ -67,8 +65,12 @@ export class ReadConfirmation {
   confirm(checked: boolean): void {
     const communication = this.communication;
     if (!checked || !communication || this.confirmed()) return;
+    this.send(communication, this.session.getUserUUID());
+  }
+
+  private send(communication: LocalizedCommunication, userUUID: string | undefined): void {
     this.confirmed.set(true);
-    this.dataProvider.sendFeedback(this.feedback(communication, FeedbackType.HAS_CONFIRMED)).subscribe({
+    this.dataProvider.sendFeedback(userFeedback(userUUID, communication.Id, FeedbackType.HAS_CONFIRMED)).subscribe({
       next: () => {
         this.contest.load(communication.Id, ContestAction.COMMUNICATION_CONFIRM).subscribe({
           error: (error: unknown) => logger.warn(SCORE_PERSISTENCE_ERROR, error),
@@ -79,12 +81,12 @@ export class ReadConfirmation {
       error: (error: unknown) => {
         logger.warn('communication detail -> send feedback error %s', error);
         if (isConnectionFailure(this.failures.describe(error))) {
-          // Without a network the switch stays on and the receipt goes as soon as the server is back.
+          // Without a network the switch stays on and the receipt goes as soon as the server is back, as the
+          // notice says: also when the reader has left the page meanwhile, and only for the same reader.
           this.notice.set(CONFIRMATION_TEXT.PENDING);
-          this.failures
-            .retryMoment(error)
-            .pipe(takeUntilDestroyed(this.destroyRef))
-            .subscribe(() => this.resend());
+          this.failures.retryMoment(error).subscribe(() => {
+            if (this.session.getUserUUID() === userUUID) this.resend(communication, userUUID);
+          });
           return;
         }
         // The backend has no receipt: the switch goes off again so that the reader can retry.
@@ -94,10 +96,9 @@ export class ReadConfirmation {
     });
   }
 
-  private resend(): void {
-    this.confirmed.set(false);
+  private resend(communication: LocalizedCommunication, userUUID: string | undefined): void {
     this.notice.set('');
-    this.confirm(true);
+    this.send(communication, userUUID);
   }
 
   /** Label, colours and the "confirmed" mark follow the communication's confirmation. */
