@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { parseJsonObject } from '../../model/utils/json-values';
+import { StatusCode } from '../../session/authorisation/status-code';
 
 /** What went wrong, as far as a member can act on it. */
 export enum FailureKind {
@@ -42,7 +43,6 @@ const NO_ANSWER_TEXTS: ReadonlySet<string> = new Set([
   'Service Unavailable',
 ]);
 const NO_ANSWER_STATUSES: ReadonlySet<number> = new Set([0, 408, 502, 503, 504]);
-const TOO_MANY_REQUESTS = 429;
 
 /**
  * Texts that only name a status or stand in for a missing message: they tell the member nothing
@@ -97,7 +97,7 @@ export function failureMessage(description: FailureDescription, translate: (key:
 
 /** The server turned the request away for too many attempts in a short time (429): waiting mends it. */
 export function isTooManyAttempts(failure: unknown): boolean {
-  return readFailure(failure).status === TOO_MANY_REQUESTS;
+  return readFailure(failure).status === StatusCode.TOO_MANY_REQUESTS.getValue();
 }
 
 /** True when the failure is one a retry after the network comes back can mend. */
