@@ -43,6 +43,7 @@ class FakeInitialization {
 }
 
 function setUp(user: User | undefined, allCommunities: () => Observable<Community[]> = () => of(ORGANISATION)) {
+  const backs = { goBack: vi.fn(async () => undefined) };
   const mask = new FakeMask();
   const initialization = new FakeInitialization();
   const launcher = { openTutorialsWhenMainPageLoads: vi.fn() };
@@ -53,7 +54,7 @@ function setUp(user: User | undefined, allCommunities: () => Observable<Communit
       { provide: TessivaDataProvider, useValue: { getAllCommunities: allCommunities } },
       { provide: AppInitializationService, useValue: initialization },
       { provide: KelvoLoadingMaskService, useValue: mask },
-      { provide: NavigationHelperService, useValue: { goBack: async () => undefined } },
+      { provide: NavigationHelperService, useValue: backs },
       { provide: ModalController, useValue: {} },
       { provide: AuthenticationService, useValue: {} },
       { provide: UserDataService, useValue: {} },
@@ -64,7 +65,7 @@ function setUp(user: User | undefined, allCommunities: () => Observable<Communit
   const communityData = TestBed.inject(CommunityDataService);
   const fixture = TestBed.createComponent(LoginPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, mask, initialization, communityData, launcher };
+  return { page: fixture.componentInstance, fixture, mask, initialization, communityData, launcher, backs };
 }
 
 const flush = () => flushMicrotasks(1);
@@ -105,6 +106,16 @@ describe('LoginPage after a successful login', () => {
     page.onLogin(true);
     expect(initialization.calls).toEqual(['loadNextPage main community-selection']);
     expect(allCommunities).not.toHaveBeenCalled();
+  });
+
+  it('goes back one page for a double tap on its back button, and again once shown anew', () => {
+    const { page, backs } = setUp(undefined);
+    page.goBack();
+    page.goBack();
+    expect(backs.goBack).toHaveBeenCalledTimes(1);
+    page.ionViewWillEnter();
+    page.goBack();
+    expect(backs.goBack).toHaveBeenCalledTimes(2);
   });
 
   it('ignores a refused login', () => {

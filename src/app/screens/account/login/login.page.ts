@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } fro
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { OneDialogAtATime } from '../../../shell/alerts/one-dialog-at-a-time';
 import { KelvoLoaderComponent } from '../../../shell/loading-indicators/kelvo-loader.component';
@@ -24,6 +25,7 @@ import { LeaveOnce } from '../../shared/leave-once';
 })
 export class LoginPage
   extends definePage({ ROUTING_KEY: RoutingKey.LOGIN, PAGE_KEY: PageKey.LOGIN, SELECTOR: 'page-login' })
+  implements ViewWillEnter
 {
   private readonly afterLogin = inject(AfterLoginService);
   private readonly tutorialsLauncher = inject(TutorialsLauncherService);
@@ -36,6 +38,11 @@ export class LoginPage
   private readonly destroyRef = inject(DestroyRef);
   private readonly loginForm = viewChild.required(LoginFormComponent);
 
+
+  /** Shown again (the page stays in the stack below the pages it opens): its way back is open again. */
+  ionViewWillEnter(): void {
+    this.way.reset();
+  }
 
   goBack(): void {
     this.way.leave(() => void this.navigationHelper.goBack());

@@ -5,6 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { TessivaDataProvider } from '../../../backend/tessiva-data-provider.service';
@@ -59,7 +60,7 @@ export { NO_SWIPING_CLASS };
 })
 export class DocumentsPage
   extends definePage({ ROUTING_KEY: RoutingKey.DOCUMENTS, PAGE_KEY: PageKey.DOCUMENTS, SELECTOR: 'page-documents' })
-  implements OnInit
+  implements OnInit, ViewWillEnter
 {
   static readonly TAB_GENERAL_DOCUMENTS_ID = 'general-documents';
   static readonly TAB_DOCUMENTS_ID = 'documents';
@@ -91,6 +92,11 @@ export class DocumentsPage
 
   private readonly pager = viewChild(TabPagerComponent);
   private readonly timers = pageTimers();
+
+  /** Shown again: its way back is open again. */
+  ionViewWillEnter(): void {
+    this.way.reset();
+  }
 
   ngOnInit(): void {
     void this.retrieveUserData();
