@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalizationService } from '../session/localization/localization.service';
-import { AlertPresenterService } from '../shell/alerts/alert-presenter.service';
-import { ComingAlert } from '../shell/alerts/coming-alert';
+import { RetryAlertService } from '../shell/alerts/retry-alert.service';
 import { FailureTextsService } from '../shell/failures/failure-texts.service';
 
 /** The texts of the alert of survey answers that did not reach the backend. */
@@ -17,22 +16,16 @@ export const SURVEY_UPLOAD_TEXT = {
  */
 @Injectable({ providedIn: 'root' })
 export class SurveyUploadRetryService {
-  private readonly alerts = inject(AlertPresenterService);
+  private readonly retryAlerts = inject(RetryAlertService);
   private readonly localization = inject(LocalizationService);
   private readonly failures = inject(FailureTextsService);
 
-  async offer(failure: unknown, resend: () => void): Promise<void> {
+  offer(failure: unknown, resend: () => void): Promise<void> {
     const t = (key: string) => this.localization.translate(key);
-    const shown = this.alerts.show({
-      header: t(SURVEY_UPLOAD_TEXT.TITLE),
-      message: `${t(SURVEY_UPLOAD_TEXT.MESSAGE)} ${this.failures.message(failure)}`,
-      backdropDismiss: false,
-      buttons: [
-        { text: t('CANCEL'), role: 'cancel' },
-        { text: t('RETRY'), handler: () => resend() },
-      ],
-    });
-    this.failures.retryWhenReconnected(failure, new ComingAlert(shown), resend);
-    await shown;
+    return this.retryAlerts.show(
+      { header: t(SURVEY_UPLOAD_TEXT.TITLE), message: `${t(SURVEY_UPLOAD_TEXT.MESSAGE)} ${this.failures.message(failure)}`, cancellable: true },
+      resend,
+      failure,
+    );
   }
 }

@@ -1,13 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalizationService } from '../../session/localization/localization.service';
-import { AlertPresenterService } from '../alerts/alert-presenter.service';
-import { ComingAlert } from '../alerts/coming-alert';
+import { RetryAlertService } from '../alerts/retry-alert.service';
 import { FailureTextsService } from '../failures/failure-texts.service';
 
 /** The alert of a start-up step that failed: it only offers the retry, and a network that comes back retries. */
 @Injectable({ providedIn: 'root' })
 export class StartUpRetryAlertService {
-  private readonly alerts = inject(AlertPresenterService);
+  private readonly retryAlerts = inject(RetryAlertService);
   private readonly localization = inject(LocalizationService);
   private readonly failures = inject(FailureTextsService);
 
@@ -22,16 +21,8 @@ export class StartUpRetryAlertService {
     return this.show(header, subHeader, retry, error);
   }
 
-  async show(header: string, subHeader: string, retry: () => void, failure?: unknown): Promise<void> {
-    const shown = this.alerts.show({
-      header,
-      subHeader,
-      backdropDismiss: false,
-      buttons: [{ text: this.localization.translate('RETRY'), handler: () => retry() }],
-    });
-    // A failure the network caused retries by itself once the server can be reached again. The
-    // waiting starts at once: a network that comes back while the alert still slides in counts too.
-    if (failure !== undefined) this.failures.retryWhenReconnected(failure, new ComingAlert(shown), retry);
-    await shown;
+  /** The retry alert; a failure the network caused retries by itself once the server can be reached again. */
+  show(header: string, subHeader: string, retry: () => void, failure?: unknown): Promise<void> {
+    return this.retryAlerts.show({ header, subHeader }, retry, failure);
   }
 }
