@@ -4,7 +4,9 @@ import { OverlayTapShieldService, TAP_SHIELD_CLASS, TAP_SHIELD_MAX_MS } from './
 function setUp() {
   TestBed.inject(OverlayTapShieldService).start();
   const dialog = (tag: string) => document.body.appendChild(document.createElement(tag));
-  const send = (element: Element, name: string) => element.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+  // As a dialog sends them: with what it was closed by, which a defined dialog element reads itself.
+  const send = (element: Element, name: string) =>
+    element.dispatchEvent(new CustomEvent(name, { bubbles: true, detail: { data: undefined, role: undefined } }));
   const shielded = () => document.documentElement.classList.contains(TAP_SHIELD_CLASS);
   return { dialog, send, shielded };
 }
