@@ -2,6 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription } from 'rxjs';
 import { Communication } from '../../model/communication';
 import { LocalizedCommunication } from '../../model/localized-communication';
 import { KelvoLoadingMaskService } from '../loading-indicators/kelvo-loading-mask.service';
@@ -12,6 +14,12 @@ import { DetailFeedbackService, applyFeedback } from './detail-feedback.service'
 export interface CommunicationDetailState {
   readonly localizedCommunication: LocalizedCommunication;
 }
+
+/**
+ * Priority of the back key while a communication opens: above every other handler, the dialogs' included,
+ * since the loading mask covers whatever they would act on.
+ */
+export const OPENING_BACK_KEY_PRIORITY = 10002;
 
 /** The detail page's element, and where the page stack keeps its pages. */
 const DETAIL_PAGE_IN_STACK = 'ion-router-outlet page-communication-detail';
@@ -28,6 +36,7 @@ export class MaskedPageOpener {
   private readonly detailFeedback = inject(DetailFeedbackService);
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
+  private readonly platform = inject(Platform);
   /** The address of the page from which the detail in the stack was opened. */
   private belowDetail = `/${RoutingKey.MAIN}`;
 
@@ -38,14 +47,38 @@ export class MaskedPageOpener {
    * communication. That detail, and whatever stands above it, make way first.
    */
   openCommunicationDetail(communication: LocalizedCommunication): void {
+    let cancelled = false;
+    let opening = false;
+    let fetching: Subscription | undefined;
+    // While the read state is fetched, the back key gives the opening up: the member stays where they were, under
+    // no mask. Once the detail opens, the key waits for it: the page under the mask is about to change.
+    const backKey = this.platform.backButton.subscribeWithPriority(OPENING_BACK_KEY_PRIORITY, () => {
+      if (opening || cancelled) return;
+      cancelled = true;
+      backKey.unsubscribe();
+      if (!fetching) return;
+      fetching.unsubscribe();
+      void this.loadingMask.hideLoadingMask();
+    });
     void this.loadingMask.showLoadingMask().then(() => {
-      this.detailFeedback.readFeedback(communication).subscribe({
+      if (cancelled) {
+        void this.loadingMask.hideLoadingMask();
+        return;
+      }
+      fetching = this.detailFeedback.readFeedback(communication).subscribe({
         next: (feedback) => {
+          opening = true;
           const state: CommunicationDetailState = { localizedCommunication: applyFeedback(communication, feedback ?? []) };
           const open = () => this.navController.navigateForward([RoutingKey.COMMUNICATION_DETAIL], { state });
-          void this.makeWayForDetail(open).finally(() => this.loadingMask.hideLoadingMask());
+          void this.makeWayForDetail(open).finally(() => {
+            backKey.unsubscribe();
+            return this.loadingMask.hideLoadingMask();
+          });
         },
-        error: () => void this.loadingMask.hideLoadingMask(),
+        error: () => {
+          backKey.unsubscribe();
+          void this.loadingMask.hideLoadingMask();
+        },
       });
     });
   }

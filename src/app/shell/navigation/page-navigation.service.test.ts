@@ -40,9 +40,10 @@ function feedback(type: FeedbackType, surveyUUID?: string): Feedback {
 }
 
 function setUp(url = '/main', getDeviceId: () => Promise<string> = async () => 'device-1') {
-  let backHandler: (() => void) | undefined;
-  let priority: number | undefined;
+  // As the platform runs them: only the handler of the highest priority among those still registered.
+  const backHandlers: { priority: number; handler: () => void; active: boolean }[] = [];
   const dismissals: (() => void)[] = [];
+  const dismiss = vi.fn(async () => true);
   const shown: AlertOptions[] = [];
   const router = { url, navigate: vi.fn(async () => true), events: new Subject<unknown>() };
   const navController = {
@@ -65,9 +66,10 @@ function setUp(url = '/main', getDeviceId: () => Promise<string> = async () => '
         useValue: {
           ready: async () => 'dom',
           backButton: {
-            subscribeWithPriority: (p: number, handler: () => void) => {
-              priority = p;
-              backHandler = handler;
+            subscribeWithPriority: (priority: number, handler: () => void) => {
+              const registered = { priority, handler, active: true };
+              backHandlers.push(registered);
+              return { unsubscribe: () => void (registered.active = false) };
             },
           },
         },
@@ -82,7 +84,7 @@ function setUp(url = '/main', getDeviceId: () => Promise<string> = async () => '
         useValue: {
           show: vi.fn(async (options: AlertOptions) => {
             shown.push(options);
-            return { onDidDismiss: () => new Promise<void>((resolve) => dismissals.push(resolve)) };
+            return { dismiss, onDidDismiss: () => new Promise<void>((resolve) => dismissals.push(resolve)) };
           }),
         },
       },
@@ -92,11 +94,15 @@ function setUp(url = '/main', getDeviceId: () => Promise<string> = async () => '
     ],
   });
   const service = TestBed.inject(PageNavigationService);
-  const pressBack = () => backHandler?.();
+  const pressBack = () =>
+    backHandlers
+      .filter((registered) => registered.active)
+      .sort((a, b) => b.priority - a.priority)[0]
+      ?.handler();
   const button = (text: string) => (shown.at(-1)?.buttons as { text: string; handler: () => void }[]).find((b) => b.text === text)!;
   return {
     service, router, navController, helper, mask, readFeedback, openRequests, shown, dismissals, topPage, exitApp,
-    pressBack, button, priority: () => priority,
+    pressBack, button, dismiss, priority: () => backHandlers[0]?.priority,
   };
 }
 
@@ -148,6 +154,27 @@ describe('PageNavigationService', () => {
       pressBack();
       expect(helper.goBack).toHaveBeenCalledTimes(1);
       expect(shown).toEqual([]);
+    });
+
+    it('takes the closing alert away when a page opens over the main page, and leaves it for the main page itself', async () => {
+      const { pressBack, router, shown, dismiss } = setUp();
+      await flush();
+      pressBack();
+      await flush();
+      expect(shown).toHaveLength(1);
+      router.events.next(new NavigationEnd(1, '/main', '/main'));
+      expect(dismiss).not.toHaveBeenCalled();
+      router.events.next(new NavigationEnd(2, '/communicationDetail', '/communication/c-1/communicationDetail'));
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('takes the closing alert away at once when a page opened while it was being made', async () => {
+      const { pressBack, router, dismiss } = setUp();
+      await flush();
+      pressBack();
+      router.url = '/communication/c-1/communicationDetail';
+      await flush();
+      expect(dismiss).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -265,6 +292,65 @@ describe('PageNavigationService', () => {
       expect([item.Id, item.Title, item.SurveyUUID]).toEqual([listed.Id, listed.Title, listed.SurveyUUID]);
       expect([listed.Confirmed, listed.Answered, listed.AnsweredFeedback]).toEqual([undefined, false, undefined]);
       expect(mask.hideLoadingMask).toHaveBeenCalledTimes(1);
+    });
+
+    it('a back key while the read state is fetched gives the opening up: no detail, no closing alert, no mask', async () => {
+      const { service, readFeedback, navController, mask, pressBack, shown } = setUp('/main');
+      const answer = new Subject<Feedback[]>();
+      readFeedback.mockReturnValue(answer);
+      await flush();
+      service.openCommunicationDetail(communication());
+      await flush();
+      expect(answer.observed).toBe(true);
+
+      pressBack();
+      await flush();
+      expect(answer.observed).toBe(false);
+      expect(mask.hideLoadingMask).toHaveBeenCalledTimes(1);
+      expect(shown).toEqual([]);
+
+      // The opening is over: the key is the main page's again.
+      pressBack();
+      await flush();
+      expect(shown.map((alert) => alert.header)).toEqual(['APP_TERMINATION']);
+      expect(navController.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('a back key before the mask is up gives the opening up once the mask is shown, and hides it', async () => {
+      const { service, readFeedback, navController, mask, pressBack, shown } = setUp('/main');
+      readFeedback.mockReturnValue(of([]));
+      await flush();
+      service.openCommunicationDetail(communication());
+      pressBack();
+      await flush();
+      await flush();
+      expect(readFeedback).not.toHaveBeenCalled();
+      expect(mask.showLoadingMask).toHaveBeenCalledTimes(1);
+      expect(mask.hideLoadingMask).toHaveBeenCalledTimes(1);
+      expect(navController.navigateForward).not.toHaveBeenCalled();
+      expect(shown).toEqual([]);
+    });
+
+    it("a back key once the detail is opening waits for it, and is the page's own again after", async () => {
+      const { service, readFeedback, navController, mask, pressBack, shown, helper, topPage } = setUp('/main');
+      readFeedback.mockReturnValue(of([]));
+      let opened: (done: boolean) => void = () => undefined;
+      navController.navigateForward.mockImplementation(() => new Promise<boolean>((resolve) => (opened = resolve)));
+      await flush();
+      service.openCommunicationDetail(communication());
+      await flush();
+      expect(navController.navigateForward).toHaveBeenCalledTimes(1);
+      pressBack();
+      await flush();
+      expect(shown).toEqual([]);
+      expect(mask.hideLoadingMask).not.toHaveBeenCalled();
+
+      opened(true);
+      await flush();
+      expect(mask.hideLoadingMask).toHaveBeenCalledTimes(1);
+      topPage.value = { getPageKey: () => 'CommunicationDetailPage' };
+      pressBack();
+      expect(helper.goBack).toHaveBeenCalledTimes(1);
     });
 
     it('a failing feedback stream only hides the mask', async () => {
