@@ -1,16 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
 import { expectAccessible, forEachTheme } from './support/accessibility';
-import { openByRoute } from './support/app-steps';
 import { expect, test } from './support/fixtures';
-import { fillParentForm, fillRegistration as fill } from './support/registration-steps';
-
-async function openRegistration(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/main$/);
-  await openByRoute(page, 'profile');
-  await page.locator('page-profile').getByRole('button', { name: 'REGISTRATI' }).click();
-  return page.locator('app-registration');
-}
+import { fillParentForm, fillRegistration as fill, openRegistration } from './support/registration-steps';
 
 forEachTheme((theme) => {
   test(`registration of a fan: every slide, with and without errors (${theme})`, async ({ page }) => {

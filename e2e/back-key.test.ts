@@ -1,9 +1,7 @@
-import type { Page } from '@playwright/test';
-import { logInAsDemo, openProfileFromMenu } from './support/app-steps';
+import { logInAsDemo, openProfileFromMenu, pressBackKey } from './support/app-steps';
 import { expect, test } from './support/fixtures';
 
 /** The Android back key, as the platform reports it to the web view. */
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 test.describe('the back key', () => {
   test('closes the open menu before anything else, then asks whether to close the app', async ({ page }) => {
@@ -14,11 +12,11 @@ test.describe('the back key', () => {
     await menu.getByRole('button', { name: 'Menu' }).click();
     await expect(menu.getByRole('button', { name: 'Menu' })).toHaveAttribute('aria-expanded', 'true');
 
-    await pressBack(page);
+    await pressBackKey(page);
     await expect(menu.getByRole('button', { name: 'Menu' })).toHaveAttribute('aria-expanded', 'false');
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
-    await pressBack(page);
+    await pressBackKey(page);
     await expect(page.locator('ion-alert').getByText('Vuoi chiudere l\'applicazione?')).toBeVisible();
   });
 
@@ -28,7 +26,7 @@ test.describe('the back key', () => {
     await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
     await page.locator('page-main').getByRole('button', { name: 'Cerca', exact: true }).click();
     await expect(page.getByRole('dialog', { name: 'Cerca nelle comunicazioni' })).toBeVisible();
-    await pressBack(page);
+    await pressBackKey(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
@@ -38,7 +36,7 @@ test.describe('the back key', () => {
     await expect(detail.getByRole('heading', { name: 'Le foto e il video della festa di fine stagione' })).toBeVisible();
     await detail.locator('communication-gallery img').first().click();
     await expect(page.locator('ion-modal')).toBeVisible();
-    await pressBack(page);
+    await pressBackKey(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page).toHaveURL(/\/communicationDetail$/);
     await expect(detail.getByRole('heading', { name: 'Le foto e il video della festa di fine stagione' })).toBeVisible();
@@ -52,7 +50,7 @@ test.describe('the back key', () => {
     await page.locator('page-profile').getByRole('button', { name: 'Disconnetti' }).click();
     await expect(page.locator('ion-alert').getByText("Eseguire il logout dall'app?")).toBeVisible();
 
-    await pressBack(page);
+    await pressBackKey(page);
     await expect(page).toHaveURL(/\/main$/);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('page-main communication-list').first()).toBeVisible();

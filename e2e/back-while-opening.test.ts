@@ -1,12 +1,12 @@
 import type { Page, Route } from '@playwright/test';
 import { nameUuid } from '../server/src/ids';
 import { expect, test } from './support/fixtures';
+import { pressBackKey } from './support/app-steps';
 import { sendNotification } from './support/push-steps';
 
 const GUEST_USER_UUID = '0a6e4c2b-9d18-4f37-8b25-6c1e9f3a7d42';
 const MEETING = { uuid: nameUuid('communication:special:confirmation'), title: 'Assemblea dei soci: conferma la lettura' };
 
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 /** The read state a communication's opening asks for. */
 const isFeedbackRead = (url: URL) => url.pathname.endsWith('/feedback/') && url.searchParams.has('type');
 
@@ -29,15 +29,16 @@ test('a back key while a communication opens gives the opening up: the list stay
   await expect(page.locator('kelvo-loading-modal')).toBeVisible();
   await expect.poll(() => held.length).toBe(1);
 
-  await pressBack(page);
+  await pressBackKey(page);
   await expect(page.locator('kelvo-loading-modal')).toHaveCount(0);
   await expect(page.getByText('Chiusura app')).toHaveCount(0);
   await expect(page).toHaveURL(/\/main$/);
 
   // The answer that comes after all opens nothing: the key is the main page's again.
-  await page.unroute(isFeedbackRead);
+  // The request was given up: its route may be gone with it.
   await held[0].continue().catch(() => undefined);
-  await pressBack(page);
+  await page.unroute(isFeedbackRead);
+  await pressBackKey(page);
   await expect(page.getByText('Chiusura app')).toBeVisible();
   await expect(page.locator('page-communication-detail')).toHaveCount(0);
   await page.getByRole('button', { name: 'Annulla' }).click();
@@ -53,7 +54,7 @@ test('a closing alert up when a notification opens a communication goes with the
   consoleErrors,
 }) => {
   await openMainPage(page);
-  await pressBack(page);
+  await pressBackKey(page);
   await expect(page.getByText('Chiusura app')).toBeVisible();
 
   const delivered = await sendNotification(baseURL!, {
@@ -70,7 +71,7 @@ test('a closing alert up when a notification opens a communication goes with the
   // Back on the main page, the key asks again.
   await detail.getByRole('button', { name: 'Chiudi' }).click();
   await expect(page).toHaveURL(/\/main$/);
-  await pressBack(page);
+  await pressBackKey(page);
   await expect(page.getByText('Chiusura app')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

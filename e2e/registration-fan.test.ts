@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
-import { apiLogin, openByRoute } from './support/app-steps';
+import { apiLogin } from './support/app-steps';
+import { openRegistration } from './support/registration-steps';
 
 test('a fan registers through the slides, ends on "Complimenti!" with the e-mail and can log in', async ({
   page,
@@ -8,11 +9,7 @@ test('a fan registers through the slides, ends on "Complimenti!" with the e-mail
 }) => {
   // Screenshots show the slides at rest.
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/main$/);
-  await openByRoute(page, 'profile');
-  await page.locator('page-profile').getByRole('button', { name: 'REGISTRATI' }).click();
-  const registration = page.locator('app-registration');
+  const registration = await openRegistration(page);
 
   // The choice: three kinds from the structure, NEXT disabled until one is chosen.
   await expect(registration.getByText('A quale tipologia di utente corrispondi?')).toBeVisible();

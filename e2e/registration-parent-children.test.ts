@@ -1,8 +1,8 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
 import { LOCAL_ORGANIZATION_UUID } from '../src/app/config/local-deployment';
 import { expect, test } from './support/fixtures';
-import { apiLogin, openByRoute } from './support/app-steps';
-import { fillParentForm, fillRegistration as fill } from './support/registration-steps';
+import { apiLogin } from './support/app-steps';
+import { fillParentForm, fillRegistration as fill, openRegistration } from './support/registration-steps';
 
 const CHILD_PASSWORD = 'Figli-Calvessa-2026';
 const CHILDREN = [
@@ -12,14 +12,6 @@ const CHILDREN = [
 
 function isRegistration(request: Request): boolean {
   return request.method() === 'POST' && /\/api\/user\/application\/\?/.test(request.url());
-}
-
-async function openRegistration(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/main$/);
-  await openByRoute(page, 'profile');
-  await page.locator('page-profile').getByRole('button', { name: 'REGISTRATI' }).click();
-  return page.locator('app-registration');
 }
 
 test('a parent with two children: the main account first, then two child accounts the server stores as ENABLED under the parent', async ({

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { openByRoute } from './support/app-steps';
+import { openByRoute, pressBackKey } from './support/app-steps';
 
 /** Opens the search page through the router, as the menu entry would once it is shown. */
 async function openSearchPage(page: Page) {
@@ -12,7 +12,6 @@ async function openSearchPage(page: Page) {
   return search;
 }
 
-const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
 test('an empty search lists communications under "Nessun testo specificato"; back returns to the filters', async ({
   page,
@@ -32,7 +31,7 @@ test('an empty search lists communications under "Nessun testo specificato"; bac
   // Back from the results shows the filter panel again; back once more leaves the page.
   await expect
     .poll(async () => {
-      await pressBack(page);
+      await pressBackKey(page);
       return search.getByPlaceholder('Cosa stai cercando?').isVisible();
     })
     .toBe(true);

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { openByRoute } from './support/app-steps';
+import { openByRoute, pressBackKey } from './support/app-steps';
 import { contrastRatio } from './support/contrast';
 
 test.use({ welcomeAlreadyShown: false });
@@ -53,7 +53,7 @@ test('the first close of the welcome pages shows the "Benvenuto" alert, later cl
   expect(header.height).toBeLessThanOrEqual(back.height + 16);
   await expect
     .poll(async () => {
-      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await pressBackKey(page);
       return new URL(page.url()).pathname;
     })
     .toBe('/main');

@@ -10,6 +10,11 @@ export async function openByRoute(page: Page, routingKey: string): Promise<void>
   }, routingKey);
 }
 
+/** The Android back key, as the platform reports it to the app. */
+export function pressBackKey(page: Page): Promise<void> {
+  return page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+}
+
 /** From a fresh start: the login page by its address, the two fields filled, then "ACCEDI". */
 export async function submitLoginPage(page: Page, username: string, password: string): Promise<Locator> {
   await page.goto('/');

@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
+import { openByRoute } from './app-steps';
 import { expect } from './fixtures';
+
+/** From a fresh start: the profile, then "REGISTRATI"; returns the registration page. */
+export async function openRegistration(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await openByRoute(page, 'profile');
+  await page.locator('page-profile').getByRole('button', { name: 'REGISTRATI' }).click();
+  return page.locator('app-registration');
+}
 
 /** Types into the registration fields named by their controls. */
 export async function fillRegistration(registration: Locator, values: Record<string, string>): Promise<void> {
