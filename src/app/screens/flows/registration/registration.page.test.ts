@@ -1,17 +1,63 @@
 import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
 import { throwError } from 'rxjs';
-import { FakeRegistrationBackend, registrationProviders } from '../../../../testing/registration-fakes';
+import { FakeRegistrationBackend, flush, registrationProviders } from '../../../../testing/registration-fakes';
 import { RegistrationPage } from './registration.page';
 
 function setUp(backend = new FakeRegistrationBackend()) {
   const { providers, navigation } = registrationProviders(backend);
-  TestBed.configureTestingModule({ providers });
+  const backKey = { handler: undefined as (() => void) | undefined };
+  const subscribeWithPriority = (_priority: number, handler: () => void) => {
+    backKey.handler = handler;
+    return { unsubscribe: () => (backKey.handler = undefined) };
+  };
+  TestBed.configureTestingModule({
+    providers: [...providers, { provide: Platform, useValue: { is: () => false, backButton: { subscribeWithPriority } } }],
+  });
   const fixture = TestBed.createComponent(RegistrationPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, navigation };
+  return { page: fixture.componentInstance, fixture, navigation, pressBack: () => backKey.handler?.() };
 }
 
 describe('RegistrationPage', () => {
+  it('takes the back key one slide back, waits with it while the registration is sent, and leads to the login after', async () => {
+    const backend = new FakeRegistrationBackend();
+    const { page, navigation, pressBack } = setUp(backend);
+    const slide = () => page.state.currentSlide().slide.kind;
+    page.ionViewWillEnter();
+    page.state.setUserType({ name: 'selectFan' });
+    page.state.submitChoiceStep();
+    page.state.formInUse().patchValue({ firstName: 'Giulia', lastName: 'Bianchi', email: 'giulia@calvessa.it' });
+    pressBack();
+    expect(slide()).toBe('choice');
+    expect(navigation.navigateBack).not.toHaveBeenCalled();
+    // What was typed is still there on the way forward again.
+    page.state.submitChoiceStep();
+    expect(page.state.formInUse().get('firstName')?.value).toBe('Giulia');
+
+    page.state.formInUse().patchValue({ fiscalNumber: 'BNCGLU90A41F205X', username: 'giulia.b', password: 'segreta1', confirmPassword: 'segreta1' });
+    for (const check of backend.checks) check.answer.next([]);
+    page.state.privacyConsents()[0].control.setValue(true);
+    page.state.nextSlide(3);
+    expect(slide()).toBe('privacy');
+    page.state.submitLastStep();
+    await flush();
+    expect(page.state.sending()).toBe(true);
+    pressBack();
+    expect(slide()).toBe('privacy');
+    expect(navigation.navigateBack).not.toHaveBeenCalled();
+
+    backend.registrations[0].answer.next({ uuid: 'giulia-uuid' });
+    await flush();
+    expect(page.state.completedRegistration()).toBe(true);
+    pressBack();
+    expect(navigation.navigateBack).toHaveBeenCalledWith(['profile']);
+
+    page.ionViewWillLeave();
+    pressBack();
+    expect(navigation.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
   it('offers no kinds when the structure cannot be read, and back still leads to the profile', () => {
     const backend = new FakeRegistrationBackend();
     backend.structure = throwError(() => 'down');

@@ -15,6 +15,7 @@ import { resolveLocalizedText } from '../../../session/localization/pipes/locali
 import { AlertPresenterService } from '../../../shell/alerts/alert-presenter.service';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
+import { PageBackKey } from '../../shared/page-back-key';
 import { ChildSlideComponent } from './child-slide/child-slide.component';
 import { CredentialsSlideComponent } from './credentials-slide/credentials-slide.component';
 import { KindFormSlideComponent } from './kind-form-slide/kind-form-slide.component';
@@ -38,7 +39,7 @@ const PRIVACY_ALERT_HEADER = 'Privacy';
 @Component({
   selector: 'app-registration',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [RegistrationState, RegistrationChecks],
+  providers: [RegistrationState, RegistrationChecks, PageBackKey],
   imports: [
     IonHeader,
     IonToolbar,
@@ -67,6 +68,7 @@ export class RegistrationPage
   private readonly localization = inject(LocalizationService);
   private readonly alerts = inject(AlertPresenterService);
   private readonly externalApps = inject(ExternalApps);
+  private readonly backKey = inject(PageBackKey);
   private readonly content = viewChild(IonContent);
 
   readonly state = inject(RegistrationState);
@@ -87,6 +89,14 @@ export class RegistrationPage
     this.state.loadStructure();
   }
 
+  ionViewWillEnter(): void {
+    this.backKey.register(() => this.onBackKey());
+  }
+
+  ionViewWillLeave(): void {
+    this.backKey.remove();
+  }
+
   /** The kind whose form is shown. */
   kindInUse() {
     return kindInUse(this.state.registrationData);
@@ -99,6 +109,17 @@ export class RegistrationPage
   goBack(drawn?: number): void {
     if (drawn !== undefined && !this.state.isShown(drawn)) return;
     if (!this.state.goBack()) this.goToLogin();
+  }
+
+  /**
+   * The back key goes where the header's back button goes, one slide back, so that it never drops what was typed
+   * on the slides before. While the registration is sent it waits for the answer, which the mask says is coming;
+   * once the account exists it leads to the login, as the last slide does.
+   */
+  private onBackKey(): void {
+    if (this.state.sending()) return;
+    if (this.state.canGoBack()) this.goBack();
+    else this.goToLogin();
   }
 
   goToLogin(): void {
