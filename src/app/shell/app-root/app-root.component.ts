@@ -16,6 +16,7 @@ import { installTagManager } from './tag-manager';
 import { OfflineBannerComponent } from '../connectivity/offline-banner.component';
 import { ServerProbeService } from '../connectivity/server-probe.service';
 import { OfflineRefreshService } from '../../content/offline/offline-refresh.service';
+import { MaskBackKeyService } from '../navigation/mask-back-key.service';
 import { OverlayBackKeyService } from '../navigation/overlay-back-key.service';
 import { OverlayTapShieldService } from '../navigation/overlay-tap-shield.service';
 import { DocumentsMenuEntryService } from '../../content/documents/documents-menu-entry.service';
@@ -49,8 +50,9 @@ export class AppRoot implements OnInit, AfterViewInit {
     // A server that stopped answering while the device has a network is looked for now and then.
     inject(ServerProbeService).start();
     inject(DocumentsMenuEntryService).start();
-    // The back key closes an open dialog before it moves any page.
+    // The back key closes an open dialog before it moves any page, and moves none under the loading mask.
     inject(OverlayBackKeyService).start();
+    inject(MaskBackKeyService).start();
     // A tap meant for a dialog that is sliding out does not reach the page under it.
     inject(OverlayTapShieldService).start();
   }

@@ -19,7 +19,7 @@ export interface CommunicationDetailState {
  * Priority of the back key while a communication opens: above every other handler, the dialogs' included,
  * since the loading mask covers whatever they would act on.
  */
-export const OPENING_BACK_KEY_PRIORITY = 10002;
+export const OPENING_BACK_KEY_PRIORITY = 10003;
 
 /** The detail page's element, and where the page stack keeps its pages. */
 const DETAIL_PAGE_IN_STACK = 'ion-router-outlet page-communication-detail';

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { nameUuid } from '../server/src/ids';
 import { expect, test } from './support/fixtures';
-import { pressBackKey } from './support/app-steps';
+import { logInAsDemo, openProfileFromMenu, pressBackKey } from './support/app-steps';
 import { sendNotification } from './support/push-steps';
 
 const GUEST_USER_UUID = '0a6e4c2b-9d18-4f37-8b25-6c1e9f3a7d42';
@@ -73,5 +73,36 @@ test('a closing alert up when a notification opens a communication goes with the
   await expect(page).toHaveURL(/\/main$/);
   await pressBackKey(page);
   await expect(page.getByText('Chiusura app')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a back key during the logout waits for it: the profile stays until the guest main page comes, and nothing goes under the ended session', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await logInAsDemo(page);
+  await openProfileFromMenu(page);
+  const isLogout = (url: URL) => /\/api\/user\/[^/]+\/logout\/$/.test(url.pathname);
+  const held: Route[] = [];
+  await page.route(isLogout, (route) => void held.push(route));
+  const refused: string[] = [];
+  page.on('response', (response) => void (response.status() === 401 && refused.push(response.url())));
+
+  await page.locator('page-profile').last().getByRole('button', { name: 'Disconnetti' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+  await expect.poll(() => held.length).toBe(1);
+  await expect(page.locator('kelvo-loading-modal')).toBeVisible();
+  await pressBackKey(page);
+  await expect(page).toHaveURL(/\/profile$/);
+
+  await held[0].continue();
+  await page.unroute(isLogout);
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.locator('ion-modal.kelvo-loading-mask')).toHaveCount(0);
+  await openProfileFromMenu(page);
+  await expect(page.locator('page-profile').last().getByText('OSPITE')).toBeVisible();
+  expect(refused).toEqual([]);
   expect(consoleErrors).toEqual([]);
 });
