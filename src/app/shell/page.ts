@@ -8,6 +8,11 @@ export interface KelvoPage {
   getPageSelector(): string;
 }
 
+/** The page key of a page in the stack, or nothing for none or for a page that declares none. */
+export function pageKeyOf(page: unknown): string | undefined {
+  return (page as Partial<KelvoPage> | undefined)?.getPageKey?.();
+}
+
 /** Routing keys: the addresses of the pages in the page stack. */
 export const RoutingKey = {
   LOADING: 'loading',

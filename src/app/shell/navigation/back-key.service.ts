@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AppPackage } from '../../platform/download/app-package';
 import { LocalizationService } from '../../session/localization/localization.service';
 import { AlertPresenterService } from '../alerts/alert-presenter.service';
-import { KelvoPage, PageKey, RoutingKey } from '../page';
+import { PageKey, RoutingKey, pageKeyOf } from '../page';
 import { NavigationHelperService } from './navigation-helper.service';
 
 /** Priority of the app's back key handler; pages with their own back behaviour register above it. */
@@ -40,8 +40,7 @@ export class BackKeyService {
   }
 
   private handleBackKey(): void {
-    const page = this.helper.topPage() as Partial<KelvoPage> | undefined;
-    if (page?.getPageKey?.() === PageKey.MAIN) {
+    if (pageKeyOf(this.helper.topPage()) === PageKey.MAIN) {
       if (this.showedClosingAppAlert) return;
       this.showedClosingAppAlert = true;
       void this.showClosingAlert();

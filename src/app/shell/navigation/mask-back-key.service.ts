@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { KelvoLoadingMaskService } from '../loading-indicators/kelvo-loading-mask.service';
-import { KelvoPage, PageKey } from '../page';
+import { PageKey, pageKeyOf } from '../page';
 import { NavigationHelperService } from './navigation-helper.service';
 
 /** Priority of the back key while the loading mask is up: above the dialogs', the menu's and the pages' handlers. */
@@ -25,13 +25,9 @@ export class MaskBackKeyService {
     this.started = true;
     void this.platform.ready().then(() =>
       this.platform.backButton.subscribeWithPriority(MASK_BACK_KEY_PRIORITY, (processNextHandler) => {
-        if (this.loadingMask.NumberOfRequestToShow === 0 || this.onMainPage()) processNextHandler();
+        const onMainPage = pageKeyOf(this.helper.topPage()) === PageKey.MAIN;
+        if (this.loadingMask.NumberOfRequestToShow === 0 || onMainPage) processNextHandler();
       }),
     );
-  }
-
-  private onMainPage(): boolean {
-    const page = this.helper.topPage() as Partial<KelvoPage> | undefined;
-    return page?.getPageKey?.() === PageKey.MAIN;
   }
 }

@@ -1,32 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Platform } from '@ionic/angular/platform';
+import { FakeBackButton, platformWith } from '../../../testing/back-button-fake';
 import { OVERLAY_BACK_KEY_PRIORITY, OverlayBackKeyService } from './overlay-back-key.service';
-
-type Handler = (processNextHandler: () => void) => Promise<void> | void;
 
 function dialog(backdropDismiss?: boolean) {
   return { backdropDismiss, dismiss: vi.fn(async () => true) };
 }
 
 function setUp(top: { sheet?: ReturnType<typeof dialog>; modal?: ReturnType<typeof dialog> }) {
-  const handlers: { priority: number; handler: Handler }[] = [];
+  const backButton = new FakeBackButton();
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: Platform,
-        useValue: {
-          ready: async () => 'dom',
-          backButton: { subscribeWithPriority: (priority: number, handler: Handler) => handlers.push({ priority, handler }) },
-        },
-      },
+      platformWith(backButton),
       { provide: ModalController, useValue: { getTop: async () => top.modal } },
       { provide: ActionSheetController, useValue: { getTop: async () => top.sheet } },
     ],
   });
   const service = TestBed.inject(OverlayBackKeyService);
-  return { service, handlers };
+  return { service, handlers: backButton.registered };
 }
 
 describe('OverlayBackKeyService', () => {

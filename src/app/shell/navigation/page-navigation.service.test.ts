@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { AlertOptions } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { Subject, of, throwError } from 'rxjs';
 import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service';
 import { Communication, CommunicationBuilder } from '../../model/communication';
@@ -22,6 +21,7 @@ import { KelvoLoadingMaskService } from '../loading-indicators/kelvo-loading-mas
 import { DATA_LAYER_NAME } from './analytics.service';
 import { NavigationHelperService } from './navigation-helper.service';
 import { BACK_KEY_PRIORITY, CommunicationDetailState, PageNavigationService } from './page-navigation.service';
+import { FakeBackButton, platformWith } from '../../../testing/back-button-fake';
 import { flushMicrotasks } from '../../../testing/flush';
 
 const flush = () => flushMicrotasks(1);
@@ -40,8 +40,7 @@ function feedback(type: FeedbackType, surveyUUID?: string): Feedback {
 }
 
 function setUp(url = '/main', getDeviceId: () => Promise<string> = async () => 'device-1') {
-  // As the platform runs them: only the handler of the highest priority among those still registered.
-  const backHandlers: { priority: number; handler: () => void; active: boolean }[] = [];
+  const backButton = new FakeBackButton();
   const dismissals: (() => void)[] = [];
   const dismiss = vi.fn(async () => true);
   const shown: AlertOptions[] = [];
@@ -61,19 +60,7 @@ function setUp(url = '/main', getDeviceId: () => Promise<string> = async () => '
     providers: [
       { provide: Router, useValue: router },
       { provide: NavController, useValue: navController },
-      {
-        provide: Platform,
-        useValue: {
-          ready: async () => 'dom',
-          backButton: {
-            subscribeWithPriority: (priority: number, handler: () => void) => {
-              const registered = { priority, handler, active: true };
-              backHandlers.push(registered);
-              return { unsubscribe: () => void (registered.active = false) };
-            },
-          },
-        },
-      },
+      platformWith(backButton),
       { provide: NavigationHelperService, useValue: helper },
       { provide: DeviceInfo, useValue: { getDeviceId } },
       { provide: KelvoLoadingMaskService, useValue: mask },
@@ -94,15 +81,11 @@ function setUp(url = '/main', getDeviceId: () => Promise<string> = async () => '
     ],
   });
   const service = TestBed.inject(PageNavigationService);
-  const pressBack = () =>
-    backHandlers
-      .filter((registered) => registered.active)
-      .sort((a, b) => b.priority - a.priority)[0]
-      ?.handler();
+  const pressBack = () => backButton.press();
   const button = (text: string) => (shown.at(-1)?.buttons as { text: string; handler: () => void }[]).find((b) => b.text === text)!;
   return {
     service, router, navController, helper, mask, readFeedback, openRequests, shown, dismissals, topPage, exitApp,
-    pressBack, button, dismiss, priority: () => backHandlers[0]?.priority,
+    pressBack, button, dismiss, priority: () => backButton.priorities[0],
   };
 }
 

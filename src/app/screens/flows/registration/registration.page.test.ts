@@ -1,22 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
 import { throwError } from 'rxjs';
+import { FakeBackButton, platformWith } from '../../../../testing/back-button-fake';
 import { FakeRegistrationBackend, flush, registrationProviders } from '../../../../testing/registration-fakes';
 import { RegistrationPage } from './registration.page';
 
 function setUp(backend = new FakeRegistrationBackend()) {
   const { providers, navigation } = registrationProviders(backend);
-  const backKey = { handler: undefined as (() => void) | undefined };
-  const subscribeWithPriority = (_priority: number, handler: () => void) => {
-    backKey.handler = handler;
-    return { unsubscribe: () => (backKey.handler = undefined) };
-  };
-  TestBed.configureTestingModule({
-    providers: [...providers, { provide: Platform, useValue: { is: () => false, backButton: { subscribeWithPriority } } }],
-  });
+  const backButton = new FakeBackButton();
+  TestBed.configureTestingModule({ providers: [...providers, platformWith(backButton)] });
   const fixture = TestBed.createComponent(RegistrationPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, fixture, navigation, pressBack: () => backKey.handler?.() };
+  return { page: fixture.componentInstance, fixture, navigation, pressBack: () => backButton.press() };
 }
 
 describe('RegistrationPage', () => {
