@@ -1,6 +1,7 @@
-import type { Route } from '@playwright/test';
+import { devices, type Route } from '@playwright/test';
+import { dragFinger } from './main-touch';
 import { expect, test } from './support/fixtures';
-import { apiLogin, pressBackKey } from './support/app-steps';
+import { apiLogin, openProfileFromMenu, pressBackKey } from './support/app-steps';
 import { openRegistration } from './support/registration-steps';
 
 const isRegistration = (url: URL) => url.pathname.endsWith('/api/user/application/');
@@ -55,4 +56,39 @@ test('the back key moves the registration one slide back, keeps what was typed, 
   await pressBackKey(page);
   await expect(page).toHaveURL(/\/profile$/);
   expect(consoleErrors).toEqual([]);
+});
+
+test.describe('on an iPhone', () => {
+  const iphone = devices['iPhone 13'];
+  test.use({ userAgent: iphone.userAgent, viewport: iphone.viewport });
+  const swipeFromLeftEdge = (page: import('@playwright/test').Page) => dragFinger(page, { x: 3, y: 400 }, { x: 330, y: 400 }, 20);
+
+  test('the edge swipe that takes a page back leaves the registration where it is, and still takes the login back', async ({
+    page,
+  }) => {
+    const registration = await openRegistration(page);
+    await registration.getByRole('button', { name: 'Fan' }).click();
+    await registration.getByRole('button', { name: 'Avanti' }).click();
+    const firstName = registration.locator('[data-test="field-firstName"] input');
+    await firstName.fill('Giulia');
+    // The swipe starts only once the page has come in: the page it came from is hidden by then.
+    await expect(page.locator('page-profile')).toHaveClass(/\bion-page-hidden\b/);
+    await swipeFromLeftEdge(page);
+    // Had the swipe taken the page back, it would be sliding away now: its header's back could not be tapped.
+    await registration.getByRole('button', { name: 'Indietro' }).click();
+    await expect(registration.getByText('A quale tipologia di utente corrispondi?')).toBeVisible();
+    await expect(page).toHaveURL(/\/registration$/);
+    await registration.getByRole('button', { name: 'Avanti' }).click();
+    await expect(firstName).toHaveValue('Giulia');
+
+    // The login, opened the same way from the profile, does go back with the same swipe.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/main$/);
+    await openProfileFromMenu(page);
+    await page.locator('page-profile').getByRole('button', { name: 'ACCEDI ORA' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('page-profile')).toHaveClass(/\bion-page-hidden\b/);
+    await swipeFromLeftEdge(page);
+    await expect(page).toHaveURL(/\/profile$/);
+  });
 });

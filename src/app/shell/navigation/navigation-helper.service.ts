@@ -20,6 +20,21 @@ export class NavigationHelperService {
     if (outlet.canGoBack()) await outlet.pop();
   }
 
+  /**
+   * Turns off the edge swipe that takes a page back (on iOS), for a page whose way back is its own; answers the
+   * function that turns it on again. Without an outlet there is nothing to turn off.
+   */
+  holdSwipeBack(): () => void {
+    const outlet = this.routerOutlet;
+    if (!outlet) return () => undefined;
+    // The outlet takes the gesture's setting but does not give it back; its element keeps it.
+    const before = outlet.nativeEl.swipeGesture === true;
+    outlet.swipeGesture = false;
+    return () => {
+      if (this.routerOutlet === outlet) outlet.swipeGesture = before;
+    };
+  }
+
   /** The page at the top of the stack, or none while no page is shown. */
   topPage(): unknown {
     const outlet = this.routerOutlet;

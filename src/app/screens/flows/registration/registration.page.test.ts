@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { throwError } from 'rxjs';
 import { FakeBackButton, platformWith } from '../../../../testing/back-button-fake';
 import { FakeRegistrationBackend, flush, registrationProviders } from '../../../../testing/registration-fakes';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { RegistrationPage } from './registration.page';
 
 function setUp(backend = new FakeRegistrationBackend()) {
@@ -50,6 +52,17 @@ describe('RegistrationPage', () => {
     page.ionViewWillLeave();
     pressBack();
     expect(navigation.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("turns the outlet's edge swipe back off while shown, and gives it back as it was when left", () => {
+    const { page } = setUp();
+    const outlet = { nativeEl: { swipeGesture: true }, set swipeGesture(on: boolean) { this.nativeEl.swipeGesture = on; } };
+    TestBed.inject(NavigationHelperService).routerOutlet = outlet as unknown as IonRouterOutlet;
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect(outlet.nativeEl.swipeGesture).toBe(false);
+    page.ionViewWillLeave();
+    expect(outlet.nativeEl.swipeGesture).toBe(true);
   });
 
   it('offers no kinds when the structure cannot be read, and back still leads to the profile', () => {

@@ -14,6 +14,7 @@ import { LocalizationService } from '../../../session/localization/localization.
 import { resolveLocalizedText } from '../../../session/localization/pipes/localized-text';
 import { AlertPresenterService } from '../../../shell/alerts/alert-presenter.service';
 import { KelvoIconComponent } from '../../../shell/menu/kelvo-icon/kelvo-icon.component';
+import { NavigationHelperService } from '../../../shell/navigation/navigation-helper.service';
 import { definePage, PageKey, RoutingKey } from '../../../shell/page';
 import { PageBackKey } from '../../shared/page-back-key';
 import { ChildSlideComponent } from './child-slide/child-slide.component';
@@ -69,6 +70,9 @@ export class RegistrationPage
   private readonly alerts = inject(AlertPresenterService);
   private readonly externalApps = inject(ExternalApps);
   private readonly backKey = inject(PageBackKey);
+  private readonly navigationHelper = inject(NavigationHelperService);
+  /** Turns the edge swipe back on once the page is left. */
+  private releaseSwipeBack: (() => void) | undefined;
   private readonly content = viewChild(IonContent);
 
   readonly state = inject(RegistrationState);
@@ -91,10 +95,14 @@ export class RegistrationPage
 
   ionViewWillEnter(): void {
     this.backKey.register(() => this.onBackKey());
+    // The edge swipe (iOS) would take the whole registration back past its slides, as the back key did.
+    this.releaseSwipeBack ??= this.navigationHelper.holdSwipeBack();
   }
 
   ionViewWillLeave(): void {
     this.backKey.remove();
+    this.releaseSwipeBack?.();
+    this.releaseSwipeBack = undefined;
   }
 
   /** The kind whose form is shown. */
