@@ -24,6 +24,7 @@ import { SwipeEvent } from '../../shared/swipe/swipe.directive';
 import { NO_SWIPING_CLASS, TabPagerComponent, TabShown } from '../../shared/tab-pager/tab-pager.component';
 import { TabSlideDirective } from '../../shared/tab-pager/tab-slide.directive';
 import { pageTimers } from '../../shared/page-timers';
+import { followHeaderHeight } from '../../shared/header-height';
 
 /** Slider and toolbar are put back on the current tab this long after the tabs change or the page appears. */
 export const RESYNC_DELAY_MS = 50;
@@ -117,6 +118,8 @@ export class MainPage
 
   ngAfterViewInit(): void {
     this.followTabScrolling();
+    const header = this.host.nativeElement.querySelector<HTMLElement>('.main-page-top');
+    if (header) followHeaderHeight(this.host.nativeElement, header, this.destroyRef);
   }
 
   ionViewWillEnter(): void {
