@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { logInAsDemo, openByRoute, openProfileFromMenu } from './support/app-steps';
+
+/** Nothing of the element's text is cut: it is as wide as its text. */
+const isWhole = (element: HTMLElement | SVGElement) => element.scrollWidth <= element.clientWidth;
 
 /** The phone's text size at twice the usual, as the web view applies it: every text grows, the layout does not. */
 async function doubleTheTextSize(page: Page): Promise<void> {
@@ -21,8 +25,7 @@ test('at twice the text size the main page shows its whole title, and its tabs s
   const main = page.locator('page-main');
   const title = main.locator('.main-page-title');
   await expect(title).toHaveText(/^polisportiva calvessa$/i);
-  // Nothing of the name is cut: the title is as wide as its text.
-  expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  expect(await title.evaluate(isWhole)).toBe(true);
 
   const header = main.locator('.main-page-top');
   const below = async (selector: string) => {
@@ -38,4 +41,25 @@ test('at twice the text size the main page shows its whole title, and its tabs s
   await expect(main.locator('.swiper-slide-active .communication-list-item').first()).toBeVisible();
   await expect.poll(() => below('.swiper-slide-active .communication-list-item')).toBe(true);
   await page.screenshot({ path: 'test-results/screens/main-large-text.png' });
+});
+
+test("at twice the text size the search field keeps its button on screen, and the welcome kit shows its whole title", async ({
+  page,
+}) => {
+  await doubleTheTextSize(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await openByRoute(page, 'search');
+  const search = page.locator('page-search');
+  await expect(search.getByPlaceholder('Cosa stai cercando?')).toBeVisible();
+  await expect(search.locator('.search-field-button')).toBeInViewport({ ratio: 1 });
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/);
+  await logInAsDemo(page);
+  await openProfileFromMenu(page);
+  await page.locator('page-profile').last().getByRole('button', { name: 'Tutorial' }).click();
+  const title = page.locator('welcome-kit .welcome-kit-title');
+  await expect(title).toHaveText(/^welcome kit$/i);
+  expect(await title.evaluate(isWhole)).toBe(true);
 });
