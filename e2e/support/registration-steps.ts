@@ -11,9 +11,30 @@ export async function openRegistration(page: Page): Promise<Locator> {
   return page.locator('app-registration');
 }
 
-/** Types into the registration fields named by their controls. */
+/**
+ * Types into the registration fields named by their controls, then waits for the page to stop scrolling: a field
+ * that takes the focus is scrolled smoothly into a comfortable place, and a tap computed while the page still
+ * moves lands beside the button it was meant for.
+ */
 export async function fillRegistration(registration: Locator, values: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(values)) await registration.locator(`[data-test="field-${name}"] input`).fill(value);
+  await scrollAtRest(registration.locator('ion-content').first());
+}
+
+/** Waits until the content's scroll position is the same in two readings in a row. */
+async function scrollAtRest(content: Locator): Promise<void> {
+  let last: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = await content.evaluate(async (element) => (await (element as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+        const atRest = now === last;
+        last = now;
+        return atRest;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
 }
 
 /**
