@@ -3,7 +3,7 @@ import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/route
 import { Observable, filter, shareReplay, switchMap, take } from 'rxjs';
 import { whenBrowserIdle } from './platform/idle/browser-idle';
 import { DRAWING_PACE, DrawingPace } from './platform/idle/drawing-pace';
-import { RoutingKey } from './shell/page';
+import { mainPageAddress } from './shell/page';
 
 /** The longest the pages wait for an idle moment once the main page has shown. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 1000;
@@ -63,10 +63,7 @@ export class AfterMainPagePreloading implements PreloadingStrategy {
   }
 }
 
-/** True for the main page's own address, without query or fragment. */
-export function mainPageAddress(url: string): boolean {
-  return url.split(/[?#]/)[0] === `/${RoutingKey.MAIN}`;
-}
+export { mainPageAddress };
 
 /** Emits once the frame now being drawn has been painted, then completes. */
 function paintedOnce(pace: DrawingPace): Observable<void> {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { PagedList } from '../model/paged-list';
 import { NavigationTab } from '../model/navigation-tab';
+import { routingKeyOfAddress } from '../shell/page';
 
 /** Routing key of the main page. */
 export const ROOT_PAGE = 'main';
@@ -47,7 +48,6 @@ export class RouteContentPageNavigation extends ContentPageNavigation {
   }
 
   private currentPage(): string {
-    const path = this.router.url.split(/[?#]/)[0];
-    return path.split('/').pop() ?? '';
+    return routingKeyOfAddress(this.router.url);
   }
 }

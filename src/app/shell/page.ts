@@ -8,6 +8,26 @@ export interface KelvoPage {
   getPageSelector(): string;
 }
 
+/** The path of an address, without its query or fragment. */
+function addressPath(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+/** True for the address of the page `routingKey` opens at the top of the router, whatever its query or fragment. */
+export function isPageAddress(url: string, routingKey: string): boolean {
+  return addressPath(url) === `/${routingKey}`;
+}
+
+/** True for the main page's own address, without query or fragment. */
+export function mainPageAddress(url: string): boolean {
+  return isPageAddress(url, RoutingKey.MAIN);
+}
+
+/** The last segment of an address's path, the routing key of the page it shows; the empty text for none. */
+export function routingKeyOfAddress(url: string): string {
+  return addressPath(url).split('/').pop() ?? '';
+}
+
 /** The page key of a page in the stack, or nothing for none or for a page that declares none. */
 export function pageKeyOf(page: unknown): string | undefined {
   return (page as Partial<KelvoPage> | undefined)?.getPageKey?.();

@@ -9,7 +9,7 @@ import { AlertPresenterService } from '../../shell/alerts/alert-presenter.servic
 import { FailureTextsService } from '../../shell/failures/failure-texts.service';
 import { FailureKind } from '../../shell/failures/failure-vocabulary';
 import { PageNavigationService } from '../../shell/navigation/page-navigation.service';
-import { RoutingKey } from '../../shell/page';
+import { mainPageAddress } from '../../shell/page';
 import { communicationUUIDOf } from './communication-address';
 
 /** Texts of the alert for a communication that the link names but the user cannot see. */
@@ -52,7 +52,7 @@ export class CommunicationLinkService {
     this.router.events
       .pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        filter((event) => event.urlAfterRedirects.split(/[?#]/)[0] === `/${RoutingKey.MAIN}`),
+        filter((event) => mainPageAddress(event.urlAfterRedirects)),
         filter(() => this.pendingUUID !== undefined),
       )
       .subscribe(() => this.openPending());

@@ -6,7 +6,7 @@ import { TessivaDataProvider } from '../../backend/tessiva-data-provider.service
 import { UserSettingsService } from '../../session/store/user-settings.service';
 import { EventsEmitterService } from '../../shell/events/events-emitter.service';
 import { TabsMenuService } from '../../shell/menu/tabs-menu.service';
-import { PageKey, RoutingKey } from '../../shell/page';
+import { PageKey, RoutingKey, mainPageAddress } from '../../shell/page';
 
 /** The documents entry of the floating menu. */
 export const DOCUMENTS_MENU_ENTRY = {
@@ -37,7 +37,7 @@ export class DocumentsMenuEntryService {
     this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
       .subscribe((event) => {
-        if (event.urlAfterRedirects.split(/[?#]/)[0] === `/${RoutingKey.MAIN}`) this.check();
+        if (mainPageAddress(event.urlAfterRedirects)) this.check();
       });
     this.events.getLogoutObservable().subscribe(() => {
       this.checkedFor = undefined;

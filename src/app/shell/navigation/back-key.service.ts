@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { AppPackage } from '../../platform/download/app-package';
 import { LocalizationService } from '../../session/localization/localization.service';
 import { AlertPresenterService } from '../alerts/alert-presenter.service';
-import { PageKey, RoutingKey, pageKeyOf } from '../page';
+import { PageKey, mainPageAddress, pageKeyOf } from '../page';
 import { NavigationHelperService } from './navigation-helper.service';
 
 /** Priority of the app's back key handler; pages with their own back behaviour register above it. */
@@ -34,7 +34,7 @@ export class BackKeyService {
       this.platform.backButton.subscribeWithPriority(BACK_KEY_PRIORITY, () => this.handleBackKey()),
     );
     const navigations = this.router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd && !isMainPage(event.urlAfterRedirects)) void this.closingAlert?.dismiss();
+      if (event instanceof NavigationEnd && !mainPageAddress(event.urlAfterRedirects)) void this.closingAlert?.dismiss();
     });
     inject(DestroyRef).onDestroy(() => navigations.unsubscribe());
   }
@@ -67,15 +67,11 @@ export class BackKeyService {
     });
     this.closingAlert = alert;
     // A page may have opened while the alert was being made.
-    if (!isMainPage(this.router.url)) void alert.dismiss();
+    if (!mainPageAddress(this.router.url)) void alert.dismiss();
     // An alert closed by a tap outside re-arms the back key too; otherwise it would stay dead.
     void alert.onDidDismiss().then(() => {
       this.showedClosingAppAlert = false;
       if (this.closingAlert === alert) this.closingAlert = undefined;
     });
   }
-}
-
-function isMainPage(url: string): boolean {
-  return url.split(/[?#]/)[0] === `/${RoutingKey.MAIN}`;
 }

@@ -11,7 +11,7 @@ import { NavigationTab } from '../../model/navigation-tab';
 import { PagedList } from '../../model/paged-list';
 import { PushNotificationsService } from '../../notifications/push-notifications.service';
 import { EventsEmitterService } from '../events/events-emitter.service';
-import { RoutingKey } from '../page';
+import { RoutingKey, routingKeyOfAddress } from '../page';
 import { BackKeyService } from './back-key.service';
 import { MaskedPageOpener } from './masked-page-opener.service';
 import { NavigationAnalyticsService } from './navigation-analytics.service';
@@ -176,8 +176,7 @@ export class PageNavigationService extends ContentPageNavigation {
 
   /** The last segment of the current route path, or the empty text. */
   getCurrentPage(): string {
-    const path = this.router.url.split(/[?#]/)[0];
-    return path.split('/').pop() ?? '';
+    return routingKeyOfAddress(this.router.url);
   }
 
   /** The page on top of the stack: the last page element that is not hidden. */

@@ -6,7 +6,7 @@ import { LocalizedCommunication } from '../../model/localized-communication';
 import { ShareSheet } from '../../platform/share/share-sheet';
 import { LocalizationService } from '../../session/localization/localization.service';
 import { OneDialogAtATime } from '../alerts/one-dialog-at-a-time';
-import { RoutingKey } from '../page';
+import { RoutingKey, isPageAddress } from '../page';
 
 /** Texts of the share action. */
 export const SHARE_TEXT = {
@@ -56,7 +56,7 @@ export class CommunicationShareService {
    * after the start-up. The router keeps its own address; the page state stays as it is.
    */
   showAddress(communication: LocalizedCommunication): void {
-    if (!communication.Id || this.router.url.split(/[?#]/)[0] !== `/${RoutingKey.COMMUNICATION_DETAIL}`) return;
+    if (!communication.Id || !isPageAddress(this.router.url, RoutingKey.COMMUNICATION_DETAIL)) return;
     this.location.replaceState(detailPagePath(communication.Id, RoutingKey.COMMUNICATION_DETAIL), '', history.state);
   }
 }
