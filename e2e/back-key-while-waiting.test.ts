@@ -1,7 +1,8 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { nameUuid } from '../server/src/ids';
 import { expect, test } from './support/fixtures';
 import { logInAsDemo, openProfileFromMenu, pressBackKey } from './support/app-steps';
+import { holdRequests } from './support/network-steps';
 import { sendNotification } from './support/push-steps';
 
 const GUEST_USER_UUID = '0a6e4c2b-9d18-4f37-8b25-6c1e9f3a7d42';
@@ -23,8 +24,7 @@ test('a back key while a communication opens gives the opening up: the list stay
   consoleErrors,
 }) => {
   const meeting = await openMainPage(page);
-  const held: Route[] = [];
-  await page.route(isFeedbackRead, (route) => void held.push(route));
+  const held = await holdRequests(page, isFeedbackRead);
   await meeting.click();
   await expect(page.locator('kelvo-loading-modal')).toBeVisible();
   await expect.poll(() => held.length).toBe(1);
@@ -85,8 +85,7 @@ test('a back key during the logout waits for it: the profile stays until the gue
   await logInAsDemo(page);
   await openProfileFromMenu(page);
   const isLogout = (url: URL) => /\/api\/user\/[^/]+\/logout\/$/.test(url.pathname);
-  const held: Route[] = [];
-  await page.route(isLogout, (route) => void held.push(route));
+  const held = await holdRequests(page, isLogout);
   const refused: string[] = [];
   page.on('response', (response) => void (response.status() === 401 && refused.push(response.url())));
 

@@ -1,13 +1,6 @@
-import type { Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { logInAsDemo, openProfileFromMenu } from './support/app-steps';
-
-/** Holds the requests `matches` names until the journey is done with them; answers none. */
-async function holdRequests(page: import('@playwright/test').Page, matches: (url: URL) => boolean): Promise<Route[]> {
-  const held: Route[] = [];
-  await page.route(matches, (route) => void held.push(route));
-  return held;
-}
+import { holdRequests } from './support/network-steps';
 
 test('while the promotions load, the menu button stays the way out', async ({ page, consoleErrors }) => {
   await page.goto('/');

@@ -1,7 +1,8 @@
-import { devices, type Route } from '@playwright/test';
+import { devices } from '@playwright/test';
 import { dragFinger } from './main-touch';
 import { expect, test } from './support/fixtures';
 import { apiLogin, openProfileFromMenu, pressBackKey } from './support/app-steps';
+import { holdRequests } from './support/network-steps';
 import { openRegistration } from './support/registration-steps';
 
 const isRegistration = (url: URL) => url.pathname.endsWith('/api/user/application/');
@@ -40,8 +41,7 @@ test('the back key moves the registration one slide back, keeps what was typed, 
   await registration.getByText("Ho letto e accetto l'").click();
 
   // While the registration is out, the back key waits for its answer.
-  const held: Route[] = [];
-  await page.route(isRegistration, (route) => void held.push(route));
+  const held = await holdRequests(page, isRegistration);
   await next.click();
   await expect.poll(() => held.length).toBe(1);
   await expect(page.locator('kelvo-loading-modal')).toBeVisible();

@@ -77,3 +77,13 @@ export async function expectKept(page: Page, urls: readonly string[]): Promise<v
     })
     .toEqual([]);
 }
+
+/**
+ * Holds every request of the page that `matches` names at the server's door, unanswered, until the journey lets
+ * one go (`continue()` on its route); answers the list the held routes gather in.
+ */
+export async function holdRequests(page: Page, matches: (url: URL) => boolean): Promise<Route[]> {
+  const held: Route[] = [];
+  await page.route(matches, (route) => void held.push(route));
+  return held;
+}
